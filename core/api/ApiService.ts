@@ -1,0 +1,207 @@
+import { API_BASE, MOBILE_API_BASE, MOBILE_V1_BASE } from '../config';
+import { tokenStore } from '../storage/tokenStore';
+import { ApiError } from './errors';
+import { appendFile } from './filePart';
+
+export interface RequestOptions {
+  /** "GET" when not given. */
+  method?: string;
+  headers?: Record<string, string>;
+  /** The JSON text the calling method built. */
+  body?: string;
+}
+
+type Way = 'main' | 'mobile' | 'v1';
+
+const BASES: Record<Way, string> = { main: API_BASE, mobile: MOBILE_API_BASE, v1: MOBILE_V1_BASE };
+const TAGS: Record<Way, string> = { main: '[API]', mobile: '[API LOCAL]', v1: '[API V1]' };
+
+/** How long a JSON request may wait for its answer. */
+export const REQUEST_TIMEOUT_MS = 30000;
+export const TIMEOUT_MESSAGE = 'Request timed out — no answer over the network';
+
+const nonEmptyText = (value: unknown): string | undefined => {
+  if (typeof value === 'string') return value.trim() ? value : undefined;
+  // Validation errors arrive as lists of {msg}; a carer should see the words, not "[object Object]".
+  if (Array.isArray(value)) {
+    const parts = value
+      .map((item) => (typeof item === 'string' ? item : item && typeof item.msg === 'string' ? item.msg : ''))
+      .filter(Boolean);
+    return parts.length ? parts.join('; ') : undefined;
+  }
+  if (value && typeof value === 'object' && typeof (value as { message?: unknown }).message === 'string') {
+    return nonEmptyText((value as { message: string }).message);
+  }
+  return undefined;
+};
+
+async function readJsonObject(response: Response): Promise<Record<string, unknown>> {
+  try {
+    const data = JSON.parse(await response.text());
+    return data && typeof data === 'object' && !Array.isArray(data) ? data : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Decodes a success answer; a body that is not JSON (an empty one included) fails the call. */
+async function decodeSuccess(response: Response): Promise<any> {
+  const text = await response.text();
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new ApiError(error instanceof Error ? error.message : 'Invalid JSON answer', response.status);
+  }
+}
+
+async function fetchWithTimeout(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } catch (error) {
+    if (timedOut) throw new ApiError(TIMEOUT_MESSAGE);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The one client of both back ends. Never retries: retries belong to the queues. */
+export class ApiService {
+  private token: string | null = null;
+  /** JSON requests give up after this long; an expired request fails like one that got no answer. */
+  timeoutMs = REQUEST_TIMEOUT_MS;
+
+  constructor() {
+    console.log('[API] Mode: PRODUCTION');
+    console.log(`[API] Real Backend: ${API_BASE}`);
+  }
+
+  async setToken(token: string | null | undefined): Promise<void> {
+    this.token = token ?? null;
+    if (typeof token === 'string' && token !== '') await tokenStore.set(token);
+    else await tokenStore.remove();
+  }
+
+  async getToken(): Promise<string | null> {
+    if (this.token) return this.token;
+    const stored = await tokenStore.get();
+    this.token = stored ?? null;
+    return this.token;
+  }
+
+  private async jsonRequest(way: Way, path: string, options: RequestOptions = {}): Promise<any> {
+    const tag = TAGS[way];
+    const method = options.method ?? 'GET';
+    const fail = (error: unknown): never => {
+      console.error(`${tag} Error: ${error instanceof Error ? error.message : String(error)}`);
+      throw error;
+    };
+    let response: Response;
+    try {
+      const token = await this.getToken();
+      const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
+      if (token) headers.Authorization = `Bearer ${token}`;
+      const url = `${BASES[way]}${path}`;
+      console.log(`${tag} ${method} ${url}`);
+      response = await fetchWithTimeout(url, { method, headers, body: options.body }, this.timeoutMs);
+    } catch (error) {
+      return fail(error);
+    }
+    // An undecodable success answer fails the call without an error line.
+    if (response.ok) return decodeSuccess(response);
+    const data = await readJsonObject(response);
+    const message =
+      nonEmptyText(data.detail) ??
+      (way === 'main' ? nonEmptyText(data.message) : undefined) ??
+      `HTTP ${response.status}`;
+    return fail(new ApiError(message, response.status));
+  }
+
+  realRequest(path: string, options?: RequestOptions): Promise<any> {
+    return this.jsonRequest('main', path, options);
+  }
+
+  /** The sign-in calls use this name; it is the main back end's JSON way. */
+  authRequest(path: string, options?: RequestOptions): Promise<any> {
+    return this.jsonRequest('main', path, options);
+  }
+
+  localRequest(path: string, options?: RequestOptions): Promise<any> {
+    return this.jsonRequest('mobile', path, options);
+  }
+
+  v1LocalRequest(path: string, options?: RequestOptions): Promise<any> {
+    return this.jsonRequest('v1', path, options);
+  }
+
+  async realUpload(path: string, form: FormData): Promise<any> {
+    const token = await this.getToken();
+    if (!token) throw new ApiError('Not authenticated');
+    const url = `${API_BASE}${path}`;
+    console.log(`[API] POST (multipart) ${url}`);
+    // No Content-Type: the form encoding sets it with its boundary.
+    const response = await fetch(url, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    if (response.ok) return decodeSuccess(response);
+    const data = await readJsonObject(response);
+    throw new ApiError(nonEmptyText(data.detail) ?? `HTTP ${response.status}`, response.status);
+  }
+
+  async uploadV1Attachment(fileUri: string, fileName: string, mimeType: string): Promise<any> {
+    const token = await this.getToken();
+    if (!token) throw new ApiError('Not authenticated');
+    const form = new FormData();
+    await appendFile(form, 'file', { uri: fileUri, name: fileName, type: mimeType });
+    const response = await fetch(`${MOBILE_V1_BASE}/attachments/upload`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    if (response.ok) return decodeSuccess(response);
+    let text = '';
+    try {
+      text = await response.text();
+    } catch {
+      text = '';
+    }
+    throw new ApiError(`Upload failed (${response.status}): ${text}`, response.status);
+  }
+
+  async login(email: string, password: string): Promise<any> {
+    const answer = await this.authRequest('/auth/login', {
+      method: 'POST',
+      body: JSON.stringify({ email, password }),
+    });
+    await this.setToken(typeof answer?.token === 'string' ? answer.token : null);
+    return answer;
+  }
+
+  async refreshToken(): Promise<any> {
+    const answer = await this.authRequest('/auth/refresh', { method: 'POST' });
+    // An answer without a token keeps the one held.
+    if (typeof answer?.token === 'string' && answer.token) await this.setToken(answer.token);
+    return answer;
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.authRequest('/auth/logout', { method: 'POST' });
+    } catch {
+      // Signing out never depends on the back end.
+    }
+    try {
+      await this.setToken(null);
+    } catch {
+      // The token is already gone from memory; a storage failure must not keep the carer signed in.
+    }
+  }
+
+  getMe(): Promise<any> {
+    return this.authRequest('/auth/me');
+  }
+}

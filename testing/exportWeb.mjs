@@ -1,0 +1,33 @@
+// `npm run export:web`: the web export in $DIST_DIR (default dist), its back-end settings pointed at the test
+// back end on $E2E_PORT (default 8787) unless they are set already. Always --clear: Metro would otherwise keep
+// stale EXPO_PUBLIC_* values.
+import { spawnSync } from 'node:child_process';
+
+const port = process.env.E2E_PORT || '8787';
+const distDir = process.env.DIST_DIR || 'dist';
+const site = `http://localhost:${port}`;
+
+const env = {
+  ...process.env,
+  EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL || site,
+  EXPO_PUBLIC_MOBILE_URL: process.env.EXPO_PUBLIC_MOBILE_URL || `${site}/mobile`,
+  EXPO_PUBLIC_DEFAULT_CLIENT_ID: process.env.EXPO_PUBLIC_DEFAULT_CLIENT_ID || 'client-001',
+  // The build machines reach only the package registry: no version look-ups or telemetry.
+  EXPO_OFFLINE: process.env.EXPO_OFFLINE || '1',
+  EXPO_NO_TELEMETRY: process.env.EXPO_NO_TELEMETRY || '1',
+  CI: process.env.CI || '1',
+};
+
+console.log(`Exporting the web build to ${distDir} (back end ${env.EXPO_PUBLIC_SITE_URL})`);
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', distDir], {
+  stdio: 'inherit',
+  env,
+});
+if (result.error) {
+  console.error(`Could not start the Expo CLI: ${result.error.message}`);
+  process.exit(1);
+}
+if (result.status !== 0) {
+  console.error(`Web export failed (exit ${result.status ?? result.signal}).`);
+  process.exit(result.status || 1);
+}

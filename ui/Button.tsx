@@ -1,0 +1,89 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from './Colors';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'danger';
+export type ButtonSize = 'small' | 'medium' | 'large';
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface ButtonProps {
+  title: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  disabled?: boolean;
+  loading?: boolean;
+  icon?: IconName;
+  style?: StyleProp<ViewStyle>;
+}
+
+const FILL: Record<ButtonVariant, string> = {
+  primary: Colors.primary,
+  secondary: Colors.secondary,
+  outline: 'transparent',
+  danger: Colors.error,
+};
+
+const SIZES: Record<ButtonSize, { minHeight: number; font: number; icon: number }> = {
+  small: { minHeight: 36, font: 14, icon: 16 },
+  medium: { minHeight: 48, font: 16, icon: 20 },
+  large: { minHeight: 60, font: 18, icon: 24 },
+};
+
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  size = 'medium',
+  disabled = false,
+  loading = false,
+  icon,
+  style,
+}: ButtonProps) {
+  const measures = SIZES[size];
+  const textColor = variant === 'outline' ? Colors.primary : Colors.textOnPrimary;
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled, busy: loading }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        { backgroundColor: FILL[variant], minHeight: measures.minHeight },
+        variant === 'outline' && styles.outline,
+        disabled && styles.disabled,
+        pressed && !inactive && styles.pressed,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={textColor} testID="button-spinner" />
+      ) : (
+        <View style={styles.row}>
+          {icon ? <Ionicons name={icon} size={measures.icon} color={textColor} style={styles.icon} /> : null}
+          <Text style={[styles.title, { color: textColor, fontSize: measures.font }]}>{title}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  outline: { borderWidth: 2, borderColor: Colors.primary },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.7 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginRight: 8 },
+  title: { fontWeight: '600' },
+});

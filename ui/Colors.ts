@@ -1,0 +1,32 @@
+export const Colors = {
+  primary: '#4A9B8C',
+  primaryLight: '#6BB5A7',
+  primaryDark: '#3A8575',
+  primaryFaded: '#E8F4F2',
+  secondary: '#E8A87C',
+  success: '#7CB97C',
+  successLight: '#E8F5E8',
+  warning: '#E8C87C',
+  warningLight: '#FFF8E8',
+  error: '#D4756F',
+  errorLight: '#FBE8E6',
+  info: '#7CA8D4',
+  background: '#FAFBFC',
+  backgroundSecondary: '#F0F2F5',
+  cardBackground: '#FFFFFF',
+  modalBackground: 'rgba(0, 0, 0, 0.5)',
+  textPrimary: '#2C3E50',
+  textSecondary: '#6B7C8A',
+  textMuted: '#9CA8B3',
+  textOnPrimary: '#FFFFFF',
+  border: '#E5E9ED',
+  borderLight: '#F0F2F5',
+  statusScheduled: '#7CA8D4',
+  statusInProgress: '#E8A87C',
+  statusCompleted: '#7CB97C',
+} as const;
+
+export type ColorName = keyof typeof Colors;
+
+/** A faint shade: a six-digit colour followed by two hex digits of opacity ("18", "20", …). */
+export const tint = (color: string, alpha: string) => `${color}${alpha}`;
