@@ -1,6 +1,12 @@
 import { API_BASE, MOBILE_API_BASE, MOBILE_V1_BASE } from '../config';
 import { api } from './index';
 
+// The file part's platform form (a {uri} descriptor or a Blob) is not what these tests look at.
+jest.mock('./filePart', () => ({
+  appendFile: async (form: FormData, field: string, file: { uri: string; name: string; type: string }) =>
+    form.append(field, `${file.uri} ${file.name} ${file.type}`),
+}));
+
 const fetchMock = jest.fn();
 
 beforeEach(() => {
@@ -196,5 +202,62 @@ describe('getVisitPackages', () => {
     fetchMock.mockImplementationOnce(() => Promise.resolve(new Response(JSON.stringify(answer), { status: 200 })));
     await expect(api.getVisitPackages()).resolves.toEqual({ visit_packages: expected });
     expect(sent().url).toBe(`${API_BASE}/visits/today-schedule`);
+  });
+});
+
+describe('multipart calls', () => {
+  beforeEach(async () => {
+    await api.setToken('t');
+  });
+  afterEach(async () => {
+    await api.setToken(null);
+  });
+
+  const partsOf = () => {
+    const [url, init] = fetchMock.mock.calls[0];
+    const parts = [...(init.body as unknown as Iterable<[string, string]>)];
+    return { url, parts };
+  };
+
+  it.each([
+    [
+      'verifyExternal with an expiry date',
+      () => api.verifyExternal('c1', 'm1', 'file:///e.pdf', 'e.pdf', 'application/pdf', 'I declare', '2027-01-01'),
+      `${API_BASE}/v1/competency/carers/c1/modules/m1/verify-external`,
+      [
+        ['file', 'file:///e.pdf e.pdf application/pdf'],
+        ['declaration', 'I declare'],
+        ['expiry_date', '2027-01-01'],
+      ],
+    ],
+    [
+      'verifyExternal without one',
+      () => api.verifyExternal('c1', 'm1', 'file:///e.pdf', 'e.pdf', 'application/pdf', 'I declare'),
+      `${API_BASE}/v1/competency/carers/c1/modules/m1/verify-external`,
+      [
+        ['file', 'file:///e.pdf e.pdf application/pdf'],
+        ['declaration', 'I declare'],
+      ],
+    ],
+    [
+      'uploadCertificate',
+      () => api.uploadCertificate('file:///c.pdf', 'c.pdf', 'application/pdf', 'First aid', 'Red Cross', '2026-05-01'),
+      `${API_BASE}/v6/certificates/upload`,
+      [
+        ['file', 'file:///c.pdf c.pdf application/pdf'],
+        ['title', 'First aid'],
+        ['provider_name', 'Red Cross'],
+        ['issue_date', '2026-05-01'],
+      ],
+    ],
+    [
+      'uploadShadowingEvidence without the optional parts',
+      () => api.uploadShadowingEvidence('s1', 'file:///p.jpg', 'p.jpg', 'image/jpeg'),
+      `${API_BASE}/v1/shadowing/sessions/s1/evidence`,
+      [['file', 'file:///p.jpg p.jpg image/jpeg']],
+    ],
+  ])('%s', async (_label, call, url, parts) => {
+    await call();
+    expect(partsOf()).toEqual({ url, parts });
   });
 });
