@@ -1,0 +1,162 @@
+import { create } from 'zustand';
+
+import { api } from '../api';
+import {
+  EMPTY_LEARNING_STATS,
+  type DashboardData,
+  type LearningModule,
+  type LearningStats,
+  type ModuleProgress,
+  type QuizAnswers,
+  type QuizResult,
+} from './learningTypes';
+
+export interface LearningState {
+  modules: LearningModule[];
+  progress: ModuleProgress[];
+  stats: LearningStats;
+  dashboardData: DashboardData | null;
+  /** The module last loaded by `fetchModule`; kept while another loads and when a load fails. */
+  currentModule: LearningModule | null;
+  isLoading: boolean;
+  isLoadingModule: boolean;
+
+  fetchModules(): Promise<void>;
+  fetchProgress(): Promise<void>;
+  fetchDashboardData(): Promise<void>;
+  fetchModule(moduleId: string): Promise<void>;
+  startModule(moduleId: string): Promise<unknown>;
+  submitQuiz(moduleId: string, sectionId: string, answers: QuizAnswers): Promise<QuizResult>;
+  getModuleProgress(moduleId: string): ModuleProgress | undefined;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+const logFailure = (action: string, error: unknown) => {
+  console.log(`[LearningStore] ${action} error:`, error);
+};
+
+/** The module list arrives either bare or wrapped as `{ modules }`. */
+export function unwrapModules(answer: unknown): LearningModule[] {
+  if (Array.isArray(answer)) return answer as LearningModule[];
+  if (isRecord(answer) && Array.isArray(answer.modules)) return answer.modules as LearningModule[];
+  return [];
+}
+
+function readStats(value: unknown): LearningStats {
+  return isRecord(value) ? { ...EMPTY_LEARNING_STATS, ...(value as Partial<LearningStats>) } : { ...EMPTY_LEARNING_STATS };
+}
+
+/**
+ * Answers of one fetch may arrive out of order (a slow first load after a quick second one); an answer older than
+ * one already applied is dropped so the screens never fall back to stale data.
+ */
+function sequencer() {
+  let issued = 0;
+  let applied = 0;
+  return {
+    next: () => ++issued,
+    claim(ticket: number) {
+      if (ticket < applied) return false;
+      applied = ticket;
+      return true;
+    },
+  };
+}
+
+const modulesSeq = sequencer();
+const progressSeq = sequencer();
+const dashboardSeq = sequencer();
+const moduleSeq = sequencer();
+
+export const useLearningStore = create<LearningState>((set, get) => ({
+  modules: [],
+  progress: [],
+  stats: { ...EMPTY_LEARNING_STATS },
+  dashboardData: null,
+  currentModule: null,
+  isLoading: false,
+  isLoadingModule: false,
+
+  async fetchModules() {
+    const ticket = modulesSeq.next();
+    set({ isLoading: true });
+    try {
+      const answer = await api.getModules();
+      if (modulesSeq.claim(ticket)) set({ modules: unwrapModules(answer) });
+    } catch (error) {
+      logFailure('fetchModules', error);
+    } finally {
+      set({ isLoading: false });
+    }
+  },
+
+  async fetchProgress() {
+    const ticket = progressSeq.next();
+    try {
+      const answer: unknown = await api.getLearningProgress();
+      if (!progressSeq.claim(ticket)) return;
+      const body = isRecord(answer) ? answer : {};
+      set({
+        progress: Array.isArray(body.progress) ? (body.progress as ModuleProgress[]) : [],
+        stats: readStats(body.stats),
+      });
+    } catch (error) {
+      logFailure('fetchProgress', error);
+    }
+  },
+
+  async fetchDashboardData() {
+    const ticket = dashboardSeq.next();
+    try {
+      const answer: unknown = await api.getDashboardData();
+      // The panel reads into the record, so anything but an object counts as nothing to show.
+      if (dashboardSeq.claim(ticket)) set({ dashboardData: isRecord(answer) ? (answer as DashboardData) : null });
+    } catch (error) {
+      logFailure('fetchDashboardData', error);
+    }
+  },
+
+  async fetchModule(moduleId) {
+    const ticket = moduleSeq.next();
+    set({ isLoadingModule: true });
+    try {
+      const answer: unknown = await api.getModule(moduleId);
+      // A body that is not a module record is treated like a failed load: the screens keep what they had.
+      if (isRecord(answer) && moduleSeq.claim(ticket)) set({ currentModule: answer as unknown as LearningModule });
+    } catch (error) {
+      logFailure('fetchModule', error);
+    } finally {
+      set({ isLoadingModule: false });
+    }
+  },
+
+  async startModule(moduleId) {
+    let answer: unknown;
+    try {
+      answer = await api.startModule(moduleId);
+    } catch (error) {
+      logFailure('startModule', error);
+      throw error;
+    }
+    await get().fetchProgress();
+    return answer;
+  },
+
+  async submitQuiz(moduleId, sectionId, answers) {
+    let result: QuizResult;
+    try {
+      result = (await api.submitQuiz(moduleId, sectionId, answers)) as QuizResult;
+    } catch (error) {
+      logFailure('submitQuiz', error);
+      throw error;
+    }
+    await get().fetchProgress();
+    return result;
+  },
+
+  getModuleProgress(moduleId) {
+    return get().progress.find((entry) => isRecord(entry) && String(entry.module_id) === String(moduleId));
+  },
+}));

@@ -1,0 +1,94 @@
+import type { ComponentProps } from 'react';
+import type { Ionicons } from '@expo/vector-icons';
+
+import type { LearningModule, ModuleProgress } from '../core/stores/learningTypes';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** The three states a carer sees; every unknown status reads as not started. */
+export type ModuleStage = 'completed' | 'in_progress' | 'not_started';
+
+export const OTHER_CATEGORY = 'Other';
+
+/** The carer's status on a module: the first progress entry for it, else "not_started". */
+export function getModuleStatus(progress: readonly ModuleProgress[], moduleId: string): string {
+  const entry = progress.find((p) => p && typeof p === 'object' && String(p.module_id) === String(moduleId));
+  return entry && typeof entry.status === 'string' ? entry.status : 'not_started';
+}
+
+export function stageOf(status: unknown): ModuleStage {
+  if (status === 'completed') return 'completed';
+  if (status === 'in_progress' || status === 'started') return 'in_progress';
+  return 'not_started';
+}
+
+export interface ModuleGroup {
+  category: string;
+  modules: LearningModule[];
+}
+
+export function categoryOf(module: LearningModule): string {
+  return typeof module.category === 'string' && module.category !== '' ? module.category : OTHER_CATEGORY;
+}
+
+/** Groups in the order their category first occurs; categories are compared exactly. */
+export function groupModulesByCategory(modules: readonly LearningModule[]): ModuleGroup[] {
+  const groups = new Map<string, LearningModule[]>();
+  for (const module of modules) {
+    if (!module || typeof module !== 'object') continue;
+    const category = categoryOf(module);
+    const list = groups.get(category);
+    if (list) list.push(module);
+    else groups.set(category, [module]);
+  }
+  return Array.from(groups, ([category, list]) => ({ category, modules: list }));
+}
+
+export interface CategoryLook {
+  background: string;
+  color: string;
+  icon: IconName;
+}
+
+const CATEGORY_LOOKS: Record<string, CategoryLook> = {
+  Foundations: { background: '#E3F2FD', color: '#1565C0', icon: 'library' },
+  Clinical: { background: '#FCE4EC', color: '#C62828', icon: 'medkit' },
+  clinical: { background: '#FCE4EC', color: '#C62828', icon: 'medkit' },
+  Safety: { background: '#FFF3E0', color: '#E65100', icon: 'shield-checkmark' },
+  Communication: { background: '#E8F5E9', color: '#2E7D32', icon: 'chatbubbles' },
+  Specialist: { background: '#F3E5F5', color: '#7B1FA2', icon: 'school' },
+};
+
+const DEFAULT_CATEGORY_LOOK: CategoryLook = { background: '#F5F5F5', color: '#616161', icon: 'book' };
+
+export function getCategoryLook(category: string): CategoryLook {
+  return Object.prototype.hasOwnProperty.call(CATEGORY_LOOKS, category)
+    ? CATEGORY_LOOKS[category]
+    : DEFAULT_CATEGORY_LOOK;
+}
+
+export interface StatusConfig {
+  label: string;
+  color: string;
+  background: string;
+  icon: IconName;
+}
+
+const STATUS_LOOKS: Record<ModuleStage, StatusConfig> = {
+  completed: { label: 'Completed', color: '#2E7D32', background: '#E8F5E9', icon: 'checkmark-circle' },
+  in_progress: { label: 'In Progress', color: '#E65100', background: '#FFF3E0', icon: 'play-circle' },
+  not_started: { label: 'Not Started', color: '#757575', background: '#F5F5F5', icon: 'ellipse-outline' },
+};
+
+export function getStatusConfig(status: unknown): StatusConfig {
+  return STATUS_LOOKS[stageOf(status)];
+}
+
+/** Whole counts and percentages in the phone's own number form; anything else shows as missing. */
+export function formatNumber(value: unknown): string | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value.toLocaleString() : undefined;
+}
+
+export function countOf(list: unknown): number {
+  return Array.isArray(list) ? list.length : 0;
+}
