@@ -6,6 +6,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '../core/stores/useAuthStore';
+import { startNetworkFeed } from '../core/stores/useVisitStore';
+import { syncManager as legacySyncManager } from '../core/sync/SyncManager';
 import { Colors } from '../ui/Colors';
 import { DialogHost } from '../ui/dialog';
 
@@ -13,7 +15,12 @@ export default function RootLayout() {
   useEffect(() => {
     void useAuthStore.getState().checkAuth();
     // Services that run from launch start here, in order, and stop in reverse order.
-    return () => {};
+    void legacySyncManager.initialize();
+    const stopNetworkFeed = startNetworkFeed();
+    return () => {
+      stopNetworkFeed();
+      legacySyncManager.destroy();
+    };
   }, []);
 
   return (

@@ -1,6 +1,9 @@
 import type { RouteModule } from '../types';
 import { authRoutes } from './auth';
 import { learningRoutes } from './learning';
+import { legacyRoutes } from './legacy';
+import { mobileAlertsRoutes } from './mobileAlerts';
+import { mobileEventsRoutes } from './mobileEvents';
 
 // Every domain of the fake registers here; a new domain is one file and one line.
-export const modules: RouteModule[] = [authRoutes, learningRoutes];
+export const modules: RouteModule[] = [authRoutes, learningRoutes, mobileAlertsRoutes, legacyRoutes, mobileEventsRoutes];

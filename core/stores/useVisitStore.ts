@@ -1,0 +1,533 @@
+import NetInfo from '@react-native-community/netinfo';
+import { create } from 'zustand';
+
+import { api, messageOf } from '../api';
+import { getOrCreateDeviceId, newOfflineId } from '../ids';
+import { parseJson, storage } from '../storage/storage';
+import {
+  alertPollingService,
+  completionPollingService,
+  uniqueAlerts,
+  type VisitAlert,
+  type VisitCompletion,
+} from '../sync/pollers';
+import { syncManager } from '../sync/SyncManagerV2';
+import type { SyncMeta, VisitEvent } from '../sync/syncTypes';
+import { registerSignOutTask } from './useAuthStore';
+import type {
+  ClientProfile,
+  DetailEventRecord,
+  MedicationStatus,
+  StockStatus,
+  VisitDetail,
+  VisitEventEntry,
+  VisitInfo,
+  VisitMedication,
+  VisitPackage,
+} from './visitTypes';
+
+export type * from './visitTypes';
+
+export const VISIT_PACKAGES_KEY = 'visitPackages';
+export const QUEUE_REFUSED_LINE = '[VisitStore] Event rejected by SyncV2 — queue at hard limit';
+
+export interface VisitState {
+  visitPackages: VisitPackage[];
+  /**
+   * The visit that the open-visit fields below belong to. Screens draw `currentVisit`, `visitEvents`,
+   * `medications`, `alerts` and `completion` only when this equals their route's id.
+   */
+  currentVisitId: string | null;
+  currentVisit: VisitInfo | null;
+  currentClient: ClientProfile | null;
+  visitEvents: VisitEventEntry[];
+  medications: VisitMedication[];
+  /** The open visit's id when its medications could not be loaded: an empty list then means "unknown", not "none". */
+  medicationsLoadFailed: string | null;
+  isLoading: boolean;
+  error: string | null;
+  isOnline: boolean;
+  alerts: VisitAlert[];
+  allAlerts: VisitAlert[];
+  completion: VisitCompletion | null;
+  completionByVisitId: Record<string, VisitCompletion>;
+  deviceId: string;
+  syncMeta: SyncMeta | null;
+
+  fetchVisitPackages(): Promise<void>;
+  fetchVisitDetail(visitId: string): Promise<void>;
+  startVisit(visitId: string, latitude?: number | null, longitude?: number | null): Promise<boolean>;
+  endVisit(visitId: string, latitude?: number | null, longitude?: number | null, notes?: string): Promise<boolean>;
+  recordEvent(visitId: string, eventType: string, payload: Record<string, unknown>): Promise<boolean>;
+  administerMedication(
+    visitId: string,
+    medicationId: string,
+    status: MedicationStatus,
+    reason?: string,
+    stockStatus?: StockStatus,
+  ): Promise<boolean>;
+  fetchMedications(visitId: string): Promise<void>;
+  fetchAlerts(visitId: string): Promise<void>;
+  fetchAllAlerts(): Promise<void>;
+  fetchCompletion(visitId: string): Promise<void>;
+  fetchAllCompletions(visitIds: string[]): Promise<void>;
+  startAlertPolling(visitId: string): void;
+  stopAlertPolling(): void;
+  startCompletionPolling(visitId: string): void;
+  stopCompletionPolling(): void;
+  initSync(): Promise<void>;
+  setOnlineStatus(connected: boolean): void;
+  syncPendingEvents(): void;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+const textOr = <F>(value: unknown, fallback: F): string | F => (typeof value === 'string' ? value : fallback);
+const idText = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+
+/** The open-visit fields as they are before any visit is loaded. */
+const noOpenVisit = {
+  currentVisit: null,
+  currentClient: null,
+  visitEvents: [] as VisitEventEntry[],
+  medications: [] as VisitMedication[],
+  medicationsLoadFailed: null,
+  alerts: [] as VisitAlert[],
+  completion: null,
+};
+
+const initialData = {
+  visitPackages: [] as VisitPackage[],
+  currentVisitId: null,
+  ...noOpenVisit,
+  isLoading: false,
+  error: null,
+  isOnline: true,
+  allAlerts: [] as VisitAlert[],
+  completionByVisitId: {} as Record<string, VisitCompletion>,
+  deviceId: '',
+  syncMeta: null,
+};
+
+// --- Outside the observable state ---
+
+let endAlertSubscription: (() => void) | null = null;
+let endCompletionSubscription: (() => void) | null = null;
+let syncSubscribed = false;
+let initSyncPending: Promise<void> | null = null;
+
+/**
+ * Bumped when the carer signs out: an answer that was on its way for the previous carer is dropped instead of
+ * landing in the next carer's store (or in the schedule cache).
+ */
+let session = 0;
+// The last load started per action, so a slow earlier answer never overwrites a later one.
+let scheduleTicket = 0;
+let detailTicket = 0;
+
+type NetworkListener = (connected: boolean) => void;
+const extraNetworkListeners = new Set<NetworkListener>();
+
+/**
+ * Services beyond the event queue and the pollers that follow the phone's connection (the attachment upload
+ * queue joins here). Each is told after the built-in ones; the answer removes it.
+ */
+export function registerNetworkListener(listener: NetworkListener): () => void {
+  extraNetworkListeners.add(listener);
+  return () => {
+    extraNetworkListeners.delete(listener);
+  };
+}
+
+function mobileEventsToEntries(visitId: string, answer: unknown): VisitEventEntry[] | undefined {
+  if (!isRecord(answer) || !Array.isArray(answer.events)) return undefined;
+  return answer.events.filter(isRecord).map((event) => ({
+    event_id: idText(event.id) ?? '',
+    visit_id: idText(event.visit_id) ?? visitId,
+    event_type: textOr(event.event_type, ''),
+    payload: isRecord(event.payload) ? event.payload : {},
+    timestamp: textOr(event.timestamp, ''),
+    synced: true,
+  }));
+}
+
+function detailEventsToEntries(visitId: string, events: unknown): VisitEventEntry[] {
+  if (!Array.isArray(events)) return [];
+  return events.filter(isRecord).map((record) => {
+    const event = record as DetailEventRecord;
+    return {
+      event_id: idText(event.event_id) ?? idText(event._id) ?? `legacy_${Math.random()}`,
+      visit_id: visitId,
+      event_type: textOr(event.event_type, ''),
+      payload: isRecord(event.payload) ? event.payload : {},
+      timestamp: textOr(event.timestamp, textOr(event.created_at, '')),
+      synced: true,
+    };
+  });
+}
+
+/** Events of a visit that still wait in the event queue, as the local entries `recordEvent` would have shown. */
+async function queuedEntries(visitId: string): Promise<VisitEventEntry[]> {
+  try {
+    const events = await syncManager.getQueuedEvents(visitId);
+    return events.map((event) => localEntry(visitId, event));
+  } catch {
+    return [];
+  }
+}
+
+function localEntry(visitId: string, event: VisitEvent): VisitEventEntry {
+  return {
+    event_id: `local_${event.offline_id}`,
+    visit_id: visitId,
+    event_type: event.event_type,
+    payload: isRecord(event.payload) ? event.payload : {},
+    timestamp: event.timestamp,
+    synced: false,
+  };
+}
+
+export const useVisitStore = create<VisitState>((set, get) => {
+  /**
+   * Makes `visitId` the open visit. Another visit's detail, client, events, medications, alerts and completion
+   * are cleared first, so nothing of one visit can show, or be recorded, under another.
+   */
+  const openVisit = (visitId: string) => {
+    if (get().currentVisitId !== visitId) set({ currentVisitId: visitId, ...noOpenVisit });
+  };
+
+  const isOpen = (visitId: string, since: number) => session === since && get().currentVisitId === visitId;
+
+  const ensureDeviceId = async () => {
+    const held = get().deviceId;
+    if (held) return held;
+    const id = await getOrCreateDeviceId();
+    if (get().deviceId !== id) set({ deviceId: id });
+    return id;
+  };
+
+  return {
+    ...initialData,
+
+    fetchVisitPackages: async () => {
+      const since = session;
+      const ticket = ++scheduleTicket;
+      const current = () => session === since && ticket === scheduleTicket;
+      set({ isLoading: true, error: null });
+      try {
+        const answer = await api.getVisitPackages();
+        const list: VisitPackage[] = Array.isArray(answer?.visit_packages) ? answer.visit_packages : [];
+        if (!current()) return;
+        set({ visitPackages: list, isLoading: false });
+        try {
+          await storage.setItem(VISIT_PACKAGES_KEY, JSON.stringify(list));
+        } catch {
+          console.warn('[VisitStore] Schedule cache could not be written');
+        }
+      } catch (error) {
+        let cached: unknown;
+        try {
+          cached = parseJson(await storage.getItem(VISIT_PACKAGES_KEY));
+        } catch {
+          cached = undefined;
+        }
+        if (!current()) return;
+        if (Array.isArray(cached)) set({ visitPackages: cached as VisitPackage[], isLoading: false });
+        else set({ isLoading: false, error: messageOf(error, 'Failed to load visits') });
+      }
+    },
+
+    fetchVisitDetail: async (visitId) => {
+      const since = session;
+      const ticket = ++detailTicket;
+      const current = () => isOpen(visitId, since) && ticket === detailTicket;
+      // A dropped answer still ends the busy state unless a newer detail load is under way.
+      const drop = () => {
+        if (session === since && ticket === detailTicket) set({ isLoading: false });
+      };
+      openVisit(visitId);
+      set({ isLoading: true, error: null });
+
+      let detail: VisitDetail;
+      try {
+        const answer: unknown = await api.getVisitDetail(visitId);
+        if (!isRecord(answer)) throw new Error('Failed to load visit');
+        detail = answer as unknown as VisitDetail;
+      } catch (error) {
+        if (current()) set({ isLoading: false, error: messageOf(error, 'Failed to load visit') });
+        else drop();
+        return;
+      }
+
+      let events: VisitEventEntry[] | undefined;
+      try {
+        events = mobileEventsToEntries(visitId, await api.getV1Events(visitId));
+      } catch {
+        events = undefined;
+      }
+      if (!events) events = detailEventsToEntries(visitId, detail.events);
+
+      // What this phone recorded offline is not in either list yet; without it a reopened visit would look
+      // as if those observations were never made.
+      const waiting = await queuedEntries(visitId);
+      const shown = new Set(events.map((e) => e.event_id));
+      const local = waiting.filter((e) => !shown.has(e.event_id));
+
+      if (!current()) {
+        drop();
+        return;
+      }
+      set({
+        currentVisit: isRecord(detail.visit) ? detail.visit : null,
+        currentClient: isRecord(detail.client) ? detail.client : null,
+        visitEvents: [...events, ...local],
+        isLoading: false,
+      });
+      void get().fetchAlerts(visitId);
+      void get().fetchCompletion(visitId);
+    },
+
+    startVisit: async (visitId, latitude, longitude) => {
+      set({ isLoading: true, error: null });
+      try {
+        const answer: unknown = await api.startVisit(visitId, latitude, longitude);
+        const visit = get().currentVisit;
+        // Only the visit that was started is marked, never whichever visit happens to be open now.
+        if (visit && get().currentVisitId === visitId) {
+          const actualStart = isRecord(answer) ? answer.actual_start : undefined;
+          set({ currentVisit: { ...visit, status: 'IN_PROGRESS', actual_start: textOr(actualStart, visit.actual_start) } });
+        }
+        set({ isLoading: false });
+        return true;
+      } catch (error) {
+        set({ isLoading: false, error: messageOf(error, 'Failed to start visit') });
+        return false;
+      }
+    },
+
+    endVisit: async (visitId, latitude, longitude, notes) => {
+      set({ isLoading: true, error: null });
+      try {
+        const answer: unknown = await api.endVisit(visitId, latitude, longitude, notes);
+        const visit = get().currentVisit;
+        if (visit && get().currentVisitId === visitId) {
+          const actualEnd = isRecord(answer) ? answer.actual_end : undefined;
+          set({ currentVisit: { ...visit, status: 'COMPLETED', actual_end: textOr(actualEnd, visit.actual_end) } });
+        }
+        set({ isLoading: false });
+        return true;
+      } catch (error) {
+        set({ isLoading: false, error: messageOf(error, 'Failed to end visit') });
+        return false;
+      }
+    },
+
+    recordEvent: async (visitId, eventType, payload) => {
+      const deviceId = await ensureDeviceId();
+      const offlineId = newOfflineId();
+      const event: VisitEvent = {
+        event_type: eventType,
+        timestamp: new Date().toISOString(),
+        payload: isRecord(payload) ? payload : {},
+        device_id: deviceId,
+        offline_id: offlineId,
+      };
+      // Shown at once in the visit it belongs to; recorded for another visit it waits in the queue and shows
+      // when that visit is opened.
+      const openId = get().currentVisitId;
+      if (openId === null || openId === visitId) {
+        set({ visitEvents: [...get().visitEvents, localEntry(visitId, event)] });
+      }
+
+      let accepted: boolean;
+      try {
+        accepted = (await syncManager.enqueue(visitId, event)) !== false;
+      } catch {
+        console.error(`[VisitStore] Event ${offlineId} could not be queued`);
+        return false;
+      }
+      if (!accepted) {
+        console.error(QUEUE_REFUSED_LINE);
+        return false;
+      }
+      return true;
+    },
+
+    administerMedication: async (visitId, medicationId, status, reason, stockStatus) => {
+      const payload: Record<string, unknown> = { medication_id: medicationId, status };
+      if (reason) payload.reason = reason;
+      if (stockStatus) payload.stock_status = stockStatus;
+      let ok = await get().recordEvent(visitId, 'MEDICATION_ADMIN', payload);
+      if (stockStatus === 'VERY_LOW' || stockStatus === 'OUT_OF_STOCK') {
+        const stockOk = await get().recordEvent(visitId, 'MEDICATION_STOCK', {
+          medication_id: medicationId,
+          stock_status: stockStatus,
+        });
+        ok = ok && stockOk;
+      }
+      return ok;
+    },
+
+    fetchMedications: async (visitId) => {
+      const since = session;
+      openVisit(visitId);
+      try {
+        const answer: unknown = await api.getVisitMedications(visitId);
+        const list = isRecord(answer) ? answer.medications : undefined;
+        if (list !== undefined && list !== null && !Array.isArray(list)) throw new Error('Medications answer is not a list');
+        if (!isOpen(visitId, since)) return;
+        set({ medications: Array.isArray(list) ? (list.filter(isRecord) as VisitMedication[]) : [], medicationsLoadFailed: null });
+      } catch (error) {
+        console.error('Failed to fetch medications:', messageOf(error, 'unknown error'));
+        if (isOpen(visitId, since)) set({ medicationsLoadFailed: visitId });
+      }
+    },
+
+    fetchAlerts: async (visitId) => {
+      const since = session;
+      openVisit(visitId);
+      try {
+        const alerts = uniqueAlerts(await api.getV1Alerts({ visit_id: visitId }));
+        if (alerts && isOpen(visitId, since)) set({ alerts });
+      } catch {
+        // The alerts shown stay; the pollers try again.
+      }
+    },
+
+    fetchAllAlerts: async () => {
+      const since = session;
+      const alerts = await alertPollingService.tryFetchAllAlerts();
+      // A failed load keeps what is shown: an empty list would hide alerts that exist.
+      if (alerts && session === since) set({ allAlerts: alerts });
+    },
+
+    fetchCompletion: async (visitId) => {
+      const since = session;
+      openVisit(visitId);
+      try {
+        const answer: unknown = await api.getV1Completion(visitId);
+        if (!isRecord(answer) || session !== since) return;
+        const completion = answer as unknown as VisitCompletion;
+        set({
+          completionByVisitId: { ...get().completionByVisitId, [visitId]: completion },
+          ...(get().currentVisitId === visitId ? { completion } : {}),
+        });
+      } catch {
+        // Kept as it was; the completion poller tries again.
+      }
+    },
+
+    fetchAllCompletions: async (visitIds) => {
+      const since = session;
+      const found = await completionPollingService.fetchMultipleCompletions(visitIds);
+      if (session !== since) return;
+      set({ completionByVisitId: { ...get().completionByVisitId, ...found } });
+    },
+
+    startAlertPolling: (visitId) => {
+      openVisit(visitId);
+      endAlertSubscription?.();
+      endAlertSubscription = alertPollingService.addListener((noticeVisitId, alerts) => {
+        if (noticeVisitId === visitId && get().currentVisitId === visitId) set({ alerts });
+      });
+      alertPollingService.startPolling(visitId);
+    },
+
+    stopAlertPolling: () => {
+      alertPollingService.stopPolling();
+      endAlertSubscription?.();
+      endAlertSubscription = null;
+    },
+
+    startCompletionPolling: (visitId) => {
+      openVisit(visitId);
+      endCompletionSubscription?.();
+      endCompletionSubscription = completionPollingService.addListener((noticeVisitId, completion) => {
+        if (noticeVisitId !== visitId) return;
+        set({
+          completionByVisitId: { ...get().completionByVisitId, [visitId]: completion },
+          ...(get().currentVisitId === visitId ? { completion } : {}),
+        });
+      });
+      completionPollingService.startPolling(visitId);
+    },
+
+    stopCompletionPolling: () => {
+      completionPollingService.stopPolling();
+      endCompletionSubscription?.();
+      endCompletionSubscription = null;
+    },
+
+    initSync: () => {
+      if (!initSyncPending) {
+        initSyncPending = (async () => {
+          const deviceId = await getOrCreateDeviceId();
+          if (get().deviceId !== deviceId) set({ deviceId });
+          await syncManager.initialize();
+          if (!syncSubscribed) {
+            syncSubscribed = true;
+            syncManager.addListener((meta) => set({ syncMeta: meta }));
+          }
+        })()
+          .catch((error) => {
+            // The queue still starts on the first recorded event; the visit screen must not break over it.
+            console.error('[VisitStore] Event queue could not be started:', messageOf(error, 'unknown error'));
+          })
+          .finally(() => {
+            initSyncPending = null;
+          });
+      }
+      return initSyncPending;
+    },
+
+    setOnlineStatus: (connected) => {
+      set({ isOnline: connected });
+      const fanOut: NetworkListener[] = [
+        (flag) => void Promise.resolve(syncManager.onNetworkChange(flag)).catch(() => undefined),
+        (flag) => alertPollingService.setOnlineStatus(flag),
+        (flag) => completionPollingService.setOnlineStatus(flag),
+        ...extraNetworkListeners,
+      ];
+      for (const listener of fanOut) {
+        try {
+          listener(connected);
+        } catch {
+          // One service failing to hear the change must not keep it from the others.
+        }
+      }
+    },
+
+    syncPendingEvents: () => {
+      void Promise.resolve(syncManager.attemptSync()).catch(() => undefined);
+    },
+  };
+});
+
+/** Follows the phone's connection for as long as the root layout is mounted; the answer ends it. */
+export function startNetworkFeed(): () => void {
+  return NetInfo.addEventListener((state) => {
+    useVisitStore.getState().setOnlineStatus(state?.isConnected ?? true);
+  });
+}
+
+/**
+ * Forgets this carer's visits: the schedule cache and everything the store holds of them. The device
+ * identifier, the online flag and the queue state belong to the phone and stay.
+ */
+export async function clearVisitSessionData(): Promise<void> {
+  session += 1;
+  const store = useVisitStore.getState();
+  store.stopAlertPolling();
+  store.stopCompletionPolling();
+  const { deviceId, isOnline, syncMeta } = store;
+  useVisitStore.setState({ ...initialData, deviceId, isOnline, syncMeta });
+  try {
+    await storage.removeItem(VISIT_PACKAGES_KEY);
+  } catch {
+    console.warn('[VisitStore] Schedule cache could not be removed');
+  }
+}
+
+registerSignOutTask(clearVisitSessionData);

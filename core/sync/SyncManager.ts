@@ -1,0 +1,242 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import { api, messageOf } from '../api';
+import { parseJson, storage } from '../storage/storage';
+
+/** One visit operation that an earlier version of the app queued (lower camel case, as those versions stored it). */
+export interface SyncOperation {
+  id: string;
+  type: 'EVENT' | 'VISIT_START' | 'VISIT_END' | 'MEDICATION' | 'ATTACHMENT' | string;
+  visitId: string;
+  payload: Record<string, unknown>;
+  timestamp: string;
+  retryCount: number;
+  maxRetries: number;
+  lastError?: string;
+}
+
+export type SyncRunResult = 'success' | 'partial' | 'failed';
+
+export interface SyncRunStatus {
+  lastSyncTime: string | null;
+  lastSyncResult: SyncRunResult | null;
+}
+
+export const LEGACY_QUEUE_KEY = 'sync_queue_v2';
+export const LEGACY_STATUS_KEY = 'sync_status';
+
+const DEFAULT_MAX_RETRIES = 5;
+const BASE_RETRY_MS = 2000;
+const MAX_RETRY_MS = 60000;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+const count = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+const retriesOf = (op: SyncOperation) => count(op.retryCount, 0);
+const limitOf = (op: SyncOperation) => count(op.maxRetries, DEFAULT_MAX_RETRIES);
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+const idText = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+const coordinate = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+
+/** The wait before the next try, from the highest try count still under its limit. */
+export function retryDelay(highestRetryCount: number): number {
+  return Math.min(BASE_RETRY_MS * 2 ** highestRetryCount, MAX_RETRY_MS);
+}
+
+/**
+ * Drains the operations that earlier versions of the app left under "sync_queue_v2". Nothing adds to it any
+ * more; it only sends what is stored, one operation after the other, and keeps what fails for a later try.
+ */
+export class SyncManager {
+  private queue: SyncOperation[] = [];
+  private isOnline = true;
+  private isRunning = false;
+  private lastSyncTime: string | null = null;
+  private lastSyncResult: SyncRunResult | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private unsubscribeNetwork: (() => void) | null = null;
+  private loading: Promise<void> | null = null;
+  private started = false;
+
+  async initialize(): Promise<void> {
+    this.started = true;
+    // A remount (or a second call) must not load over operations already in memory, nor subscribe twice.
+    if (!this.loading) this.loading = this.load();
+    await this.loading;
+    if (!this.started) return;
+
+    this.unsubscribeNetwork?.();
+    this.unsubscribeNetwork = NetInfo.addEventListener((state: NetInfoState) => this.onNetworkState(state));
+
+    if (this.queue.length > 0) {
+      // The first network report may still be on its way; a pass started blind would count a try on every
+      // operation of a phone that launched offline.
+      try {
+        const state = await NetInfo.fetch();
+        if (state) this.isOnline = state.isConnected ?? true;
+      } catch {
+        // Unknown network state: keep the last flag.
+      }
+      if (this.started) void this.attemptSync();
+    }
+  }
+
+  destroy(): void {
+    this.started = false;
+    this.unsubscribeNetwork?.();
+    this.unsubscribeNetwork = null;
+    this.clearRetryTimer();
+  }
+
+  /** Operations still stored, for the settings screen and tests. */
+  getQueue(): SyncOperation[] {
+    return [...this.queue];
+  }
+
+  getStatus(): SyncRunStatus {
+    return { lastSyncTime: this.lastSyncTime, lastSyncResult: this.lastSyncResult };
+  }
+
+  async attemptSync(): Promise<void> {
+    if (this.isRunning || !this.isOnline || this.queue.length === 0) return;
+    this.isRunning = true;
+    try {
+      const done = new Set<SyncOperation>();
+      let failed = 0;
+      for (const op of [...this.queue]) {
+        if (!this.isOnline) break;
+        try {
+          await this.processOperation(op);
+          done.add(op);
+        } catch (error) {
+          failed += 1;
+          op.retryCount = retriesOf(op) + 1;
+          op.lastError = messageOf(error) || 'Unknown error';
+          if (op.retryCount >= limitOf(op)) {
+            console.warn(`SyncManager: Operation ${op.id} exceeded max retries, marking as failed`);
+          }
+        }
+      }
+
+      // Removed by identity, not by id: two stored operations sharing an id must not take each other out.
+      this.queue = this.queue.filter((op) => !done.has(op));
+      await this.persistQueue();
+
+      this.lastSyncTime = new Date().toISOString();
+      if (done.size > 0) this.lastSyncResult = failed > 0 ? 'partial' : 'success';
+      else if (failed > 0) this.lastSyncResult = 'failed';
+      await this.persistStatus();
+    } finally {
+      this.isRunning = false;
+    }
+    this.scheduleRetry();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const raw = await storage.getItem(LEGACY_QUEUE_KEY);
+      const stored = parseJson(raw);
+      if (Array.isArray(stored)) {
+        // Entries are kept as stored; an unreadable one is sent as an unknown type and so leaves the queue.
+        this.queue = stored.map((entry) => (isRecord(entry) ? entry : { value: entry })) as unknown as SyncOperation[];
+      } else if (raw !== null && stored !== null) {
+        throw new Error('stored queue is not a list');
+      }
+      const status = parseJson(await storage.getItem(LEGACY_STATUS_KEY));
+      if (isRecord(status)) {
+        this.lastSyncTime = text(status.lastSyncTime) ?? null;
+        const result = status.lastSyncResult;
+        this.lastSyncResult = result === 'success' || result === 'partial' || result === 'failed' ? result : null;
+      }
+    } catch {
+      console.error('SyncManager: Failed to load queue from storage');
+    }
+  }
+
+  private onNetworkState(state: NetInfoState | null | undefined) {
+    const wasOffline = !this.isOnline;
+    this.isOnline = state?.isConnected ?? true;
+    if (wasOffline && this.isOnline && this.queue.length > 0) {
+      console.log('SyncManager: Connection restored, starting sync...');
+      void this.attemptSync();
+    }
+  }
+
+  private async processOperation(op: SyncOperation): Promise<void> {
+    const payload = isRecord(op.payload) ? op.payload : {};
+    switch (op.type) {
+      case 'EVENT':
+        if (isRecord(payload.v1Event)) {
+          await api.postV1Event(op.visitId, payload.v1Event);
+        } else {
+          // The event keeps the time it was recorded, not the time this late send happens.
+          await api.createVisitEvent(op.visitId, String(payload.eventType ?? ''), payload.data, text(op.timestamp));
+        }
+        return;
+      case 'VISIT_START':
+        await api.startVisit(op.visitId, coordinate(payload.geoLat), coordinate(payload.geoLng));
+        return;
+      case 'VISIT_END':
+        await api.endVisit(op.visitId, coordinate(payload.geoLat), coordinate(payload.geoLng), text(payload.notes));
+        return;
+      case 'MEDICATION':
+        await api.administerMedication(
+          op.visitId,
+          idText(payload.medicationId),
+          text(payload.status),
+          text(payload.reason),
+          text(payload.stockStatus),
+        );
+        return;
+      case 'ATTACHMENT':
+        await api.uploadAttachment(op.visitId, String(payload.type ?? ''), payload.data);
+        return;
+      default:
+        console.warn(`SyncManager: Unknown operation type: ${String(op.type)}`);
+    }
+  }
+
+  private async persistQueue() {
+    try {
+      await storage.setItem(LEGACY_QUEUE_KEY, JSON.stringify(this.queue));
+    } catch {
+      console.error('SyncManager: Failed to persist queue');
+    }
+  }
+
+  private async persistStatus() {
+    try {
+      const status: SyncRunStatus = { lastSyncTime: this.lastSyncTime, lastSyncResult: this.lastSyncResult };
+      await storage.setItem(LEGACY_STATUS_KEY, JSON.stringify(status));
+    } catch {
+      console.error('SyncManager: Failed to persist sync status');
+    }
+  }
+
+  private scheduleRetry() {
+    if (!this.started || !this.isOnline) return;
+    const retryable = this.queue.filter((op) => retriesOf(op) < limitOf(op));
+    if (retryable.length === 0) return;
+    const highest = Math.max(...retryable.map(retriesOf));
+    const delay = retryDelay(highest);
+    console.log(`SyncManager: Scheduling retry in ${delay}ms for ${retryable.length} operations`);
+    // One timer at a time, so `destroy` can always stop it.
+    this.clearRetryTimer();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.attemptSync();
+    }, delay);
+  }
+
+  private clearRetryTimer() {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+}
+
+export const syncManager = new SyncManager();

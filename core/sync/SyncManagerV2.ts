@@ -1,0 +1,479 @@
+import { api } from '../api';
+import { newQueueItemId } from '../ids';
+import { storage as appStorage } from '../storage/storage';
+import {
+  InvalidAnswerError,
+  isObject,
+  isSendableVisitId,
+  messageOf,
+  readBatchAnswer,
+  readStoredItem,
+  statusOf,
+  type BatchAnswer,
+} from './batchAnswer';
+import { convertLegacyEntries } from './legacyMove';
+import { ListenerSet } from './listenerSet';
+import { loadCounters, loadList, SerialWriter } from './queueStore';
+import type {
+  BatchListener,
+  BatchPoster,
+  KeyValueStorage,
+  SyncCounters,
+  SyncMeta,
+  SyncMetaListener,
+  SyncQueueItem,
+  VisitEvent,
+  VisitId,
+} from './syncTypes';
+
+export type {
+  BatchListener,
+  BatchSyncResult,
+  KeyValueStorage,
+  LegacyQueueEntry,
+  SyncCounters,
+  SyncMeta,
+  SyncMetaListener,
+  SyncQueueItem,
+  VisitEvent,
+  VisitId,
+} from './syncTypes';
+
+export const QUEUE_KEY = 'V1_SYNC_QUEUE';
+export const DLQ_KEY = 'V1_SYNC_DLQ';
+export const META_KEY = 'V1_SYNC_META';
+export const LEGACY_QUEUE_KEY = 'sync_queue';
+
+export const BATCH_SIZE = 20;
+export const HARD_LIMIT = 2000;
+export const SOFT_LIMIT = 500;
+export const POLL_INTERVAL_MS = 10000;
+export const MAX_RETRIES = 20;
+export const BACKOFF_MS = [0, 2000, 5000, 10000, 30000];
+
+export interface SyncManagerOptions {
+  storage?: KeyValueStorage;
+  api?: BatchPoster;
+  now?: () => number;
+}
+
+type Slot = 'dlq' | 'queue' | 'meta';
+
+const offlineIdOf = (item: SyncQueueItem): string => String(item.payload.offline_id);
+
+/**
+ * The persistent queue through which every visit event reaches the mobile back end: stored the moment it is
+ * queued, sent in batches of one visit each, tried again with a growing wait, and moved to a dead-letter list
+ * when the back end refuses it.
+ */
+export class SyncManagerV2 {
+  private queue: SyncQueueItem[] = [];
+  private dlq: SyncQueueItem[] = [];
+  private counters: SyncCounters = { total_synced: 0, total_failed: 0, last_sync_at: null };
+  private initialized = false;
+  private initializing: Promise<void> | null = null;
+  private syncing = false;
+  private pass: Promise<void> | null = null;
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly listeners = new ListenerSet<SyncMeta>();
+  private readonly batchListeners = new ListenerSet<string>();
+
+  private readonly storage: KeyValueStorage;
+  private readonly poster: BatchPoster;
+  private readonly now: () => number;
+  private readonly writer: SerialWriter<Slot>;
+  /** Length of the queue as last handed to storage, and items taken by the back end since then. */
+  private storedLength = 0;
+  private takenSinceStored = 0;
+
+  constructor(options: SyncManagerOptions = {}) {
+    this.storage = options.storage ?? appStorage;
+    this.poster = options.api ?? api;
+    this.now = options.now ?? (() => Date.now());
+    this.writer = new SerialWriter<Slot>(this.storage, [
+      [
+        'dlq',
+        {
+          key: DLQ_KEY,
+          serialize: () => JSON.stringify(this.dlq),
+          onError: (error) => console.error('[SyncV2] DLQ persist failed:', error),
+          // Without the dead-letter list stored, a queue without its moved items would lose them in a crash.
+          guards: ['queue'],
+        },
+      ],
+      [
+        'queue',
+        {
+          key: QUEUE_KEY,
+          serialize: () => {
+            this.storedLength = this.queue.length;
+            this.takenSinceStored = 0;
+            return JSON.stringify(this.queue);
+          },
+          onError: (error) => console.error('[SyncV2] Queue persist failed:', error),
+        },
+      ],
+      ['meta', { key: META_KEY, serialize: () => JSON.stringify(this.counters), onError: () => undefined }],
+    ]);
+  }
+
+  // ---- Initialisation ----
+
+  initialize(): Promise<void> {
+    if (this.initialized) return Promise.resolve();
+    if (!this.initializing) this.initializing = this.load();
+    return this.initializing;
+  }
+
+  private async load(): Promise<void> {
+    console.log('[SyncV2] Initializing...');
+    try {
+      const stored = await loadList(this.storage, QUEUE_KEY, this.now());
+      if (stored.problem) console.error('[SyncV2] Failed to load queue — starting empty');
+      const dead = await loadList(this.storage, DLQ_KEY, this.now());
+      this.dlq = dead.list.filter(isObject) as unknown as SyncQueueItem[];
+      const unusable: unknown[] = [];
+      for (const value of stored.list) {
+        const item = readStoredItem(value);
+        if (item) this.queue.push(item);
+        else unusable.push(value);
+      }
+      this.storedLength = stored.list.length;
+      this.counters = await loadCounters(this.storage, META_KEY);
+      if (unusable.length) await this.setAsideUnusable(unusable);
+      await this.moveLegacyQueue();
+    } catch (error) {
+      // Every step guards its own failures; this only keeps a surprise from blocking every later enqueue.
+      console.error('[SyncV2] Initialization error:', error);
+    }
+    this.initialized = true;
+    console.log(
+      `[SyncV2] Ready — Queue: ${this.queue.length}, DLQ: ${this.dlq.length}, ` +
+        `Synced: ${this.counters.total_synced}, Failed: ${this.counters.total_failed}`,
+    );
+    if (this.queue.length > 0) {
+      this.startPolling();
+      void this.attemptSync();
+    }
+    this.notify();
+  }
+
+  /** Stored items that can never be sent (no event, no id) are kept on the dead-letter list, not dropped. */
+  private async setAsideUnusable(values: unknown[]): Promise<void> {
+    const at = this.now();
+    for (const value of values) {
+      const kept = { ...(isObject(value) ? value : { value }), last_error: 'Unreadable queue item' };
+      this.dlq.push({ ...kept, last_attempt_at: at } as SyncQueueItem);
+      this.counters.total_failed += 1;
+    }
+    await this.writer.write(['dlq', 'queue', 'meta']);
+  }
+
+  private async moveLegacyQueue(): Promise<void> {
+    try {
+      const text = await this.storage.getItem(LEGACY_QUEUE_KEY);
+      if (text == null) return;
+      let entries: unknown;
+      try {
+        entries = JSON.parse(text);
+      } catch {
+        return;
+      }
+      if (!Array.isArray(entries) || entries.length === 0) return;
+      console.log(`[SyncV2] Migrating ${entries.length} legacy operations...`);
+      const { items, dropped } = convertLegacyEntries(entries, this.now(), newQueueItemId);
+      if (items.length > 0) {
+        this.queue.push(...items);
+        // The old key goes only once the moved events are stored; a crash before that moves them again with the
+        // same identifiers, which the back end recognises.
+        if (!(await this.writer.write(['queue']))) throw new Error('The moved events could not be stored');
+      }
+      await this.storage.removeItem(LEGACY_QUEUE_KEY);
+      console.log(`[SyncV2] Migration done: ${items.length} migrated, ${dropped} dropped`);
+    } catch (error) {
+      console.error('[SyncV2] Legacy migration error:', error);
+    }
+  }
+
+  // ---- Queueing ----
+
+  async enqueue(visitId: VisitId, event: VisitEvent): Promise<boolean> {
+    await this.initialize();
+    const offlineId = isObject(event) ? event.offline_id : undefined;
+    if (this.queue.length >= HARD_LIMIT) {
+      console.error(`[SyncV2] HARD LIMIT (${HARD_LIMIT}) reached — rejecting ${offlineId}`);
+      return false;
+    }
+    if (!this.isStorable(event)) {
+      console.error(`[SyncV2] Event cannot be stored — rejecting ${offlineId}`);
+      return false;
+    }
+    if (this.queue.length >= SOFT_LIMIT) {
+      console.warn(`[SyncV2] SOFT LIMIT (${SOFT_LIMIT}) — queue at ${this.queue.length}`);
+    }
+    this.queue.push({
+      id: newQueueItemId(),
+      created_at: this.now(),
+      type: 'V1_EVENT',
+      visit_id: visitId,
+      payload: event,
+      retry_count: 0,
+    });
+    await this.writer.write(['queue']);
+    this.notify();
+    console.log(`[SyncV2] Enqueued: ${offlineId} → visit ${visitId} (queue: ${this.queue.length})`);
+    this.startPolling();
+    void this.attemptSync();
+    return true;
+  }
+
+  /** An event that is no object, or cannot be written as JSON, would stop every later pass or store. */
+  private isStorable(event: unknown): boolean {
+    if (!isObject(event)) return false;
+    try {
+      JSON.stringify(event);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- Passes ----
+
+  attemptSync(): Promise<void> {
+    if (this.syncing || this.queue.length === 0) return Promise.resolve();
+    this.syncing = true;
+    this.pass = this.runPass();
+    return this.pass;
+  }
+
+  /** Resolves when no pass is running (the bench and tests use it to wait for a drain). */
+  async waitForIdle(): Promise<void> {
+    while (this.pass) await this.pass;
+  }
+
+  private async runPass(): Promise<void> {
+    try {
+      this.notify();
+      try {
+        while (await this.runCycle()) {
+          // Each cycle that took events and met no halt is followed at once by the next.
+        }
+      } catch (error) {
+        console.error('[SyncV2] Unexpected sync error:', error);
+      }
+      await this.writer.flush();
+    } finally {
+      this.syncing = false;
+      this.pass = null;
+      this.notify();
+      if (this.queue.length === 0) this.stopPolling();
+    }
+  }
+
+  /** One cycle of up to 20 events; answers whether the next cycle should follow at once. */
+  private async runCycle(): Promise<boolean> {
+    const taken = this.queue.slice(0, BATCH_SIZE);
+    if (taken.length === 0) return false;
+    if (this.isWaiting(taken[0])) return false;
+
+    const groups = new Map<string, SyncQueueItem[]>();
+    for (const item of taken) {
+      const key = `${typeof item.visit_id}:${String(item.visit_id)}`;
+      const group = groups.get(key);
+      if (group) group.push(item);
+      else groups.set(key, [item]);
+    }
+
+    const done = new Set<string>();
+    const moved = new Set<string>();
+    let halt = false;
+    let triesCounted = false;
+    let answered = false;
+    let errorsNoted = false;
+    for (const group of groups.values()) {
+      if (halt) break;
+      const visitId = group[0].visit_id;
+      console.log(`[SyncV2] Batch POST: ${group.length} events → visit ${visitId}`);
+      if (!isSendableVisitId(visitId)) {
+        // No request can ever be made for it; kept aside rather than holding back every event behind it.
+        for (const item of group) this.moveToDlq(item, 'Invalid visit id', moved);
+        continue;
+      }
+      let answer: BatchAnswer | undefined;
+      try {
+        const raw = await this.poster.postV1EventsBatch(String(visitId), group.map((item) => item.payload));
+        answer = readBatchAnswer(raw);
+        if (!answer) throw new InvalidAnswerError('Invalid batch answer');
+      } catch (error) {
+        const message = messageOf(error);
+        console.error(`[SyncV2] Batch failed for ${visitId}: ${message}`);
+        const status = error instanceof InvalidAnswerError ? 0 : statusOf(error);
+        if (status === 401) {
+          console.warn('[SyncV2] 401 JWT expired — halting sync until re-auth');
+          halt = true;
+        } else if (status !== undefined && status >= 400 && status <= 499 && status !== 408 && status !== 429) {
+          for (const item of group) this.moveToDlq(item, `HTTP ${status}: ${message}`, moved);
+        } else if (status === undefined) {
+          // No answer at all (offline, dropped, timed out): no try is counted, however long the phone is offline.
+          halt = true;
+          for (const item of group) {
+            // Stored only when it changes: hours offline must not rewrite the whole queue at every poll.
+            if (item.last_error !== message) errorsNoted = true;
+            item.last_error = message;
+          }
+        } else {
+          halt = true;
+          triesCounted = true;
+          const at = this.now();
+          for (const item of group) {
+            item.retry_count += 1;
+            item.last_attempt_at = at;
+            item.last_error = message;
+            if (item.retry_count >= MAX_RETRIES) {
+              this.moveToDlq(item, `Max retries (${MAX_RETRIES}): ${message}`, moved);
+            }
+          }
+        }
+        continue;
+      }
+
+      for (const item of group) {
+        if (answer.taken.has(offlineIdOf(item))) {
+          done.add(item.id);
+          this.counters.total_synced += 1;
+        }
+      }
+      for (const refusal of answer.failed) {
+        const item = group.find((i) => offlineIdOf(i) === refusal.offline_id && !done.has(i.id) && !moved.has(i.id));
+        if (item) this.moveToDlq(item, `Backend rejected: ${refusal.error}`, moved);
+      }
+      this.counters.last_sync_at = this.now();
+      answered = true;
+      if (done.size > 0) this.batchListeners.tell(String(visitId));
+    }
+
+    if (done.size > 0 || moved.size > 0) {
+      this.queue = this.queue.filter((item) => !done.has(item.id) && !moved.has(item.id));
+    }
+    if (moved.size > 0 || triesCounted) await this.writer.write(['dlq', 'queue', 'meta']);
+    else if (done.size > 0) await this.storeTaken(done.size);
+    else {
+      if (errorsNoted) this.writer.defer(['queue']);
+      if (answered) this.writer.defer(['meta']);
+    }
+    this.notify();
+    console.log(`[SyncV2] Result: ${done.size} synced, ${moved.size} DLQ'd, ${this.queue.length} remaining`);
+    return done.size > 0 && this.queue.length > 0 && !halt;
+  }
+
+  /**
+   * Events only taken by the back end (no dead-letter move, no counted try) may leave storage later: a crash
+   * before that resends them and the back end answers them as duplicates. Storing once at least half the stored
+   * list has been taken (and at the end of the pass) keeps the bytes written in a long drain in proportion to the
+   * events, where a store after every cycle would grow with their square.
+   */
+  private async storeTaken(taken: number): Promise<void> {
+    this.takenSinceStored += taken;
+    if (this.takenSinceStored * 2 >= this.storedLength) await this.writer.write(['queue', 'meta']);
+    else this.writer.defer(['queue', 'meta']);
+  }
+
+  private isWaiting(first: SyncQueueItem): boolean {
+    if (first.retry_count <= 0 || typeof first.last_attempt_at !== 'number') return false;
+    const wait = BACKOFF_MS[Math.min(first.retry_count - 1, BACKOFF_MS.length - 1)];
+    const elapsed = this.now() - first.last_attempt_at;
+    // A clock that went back gives a negative time: the wait is taken as over rather than stretched.
+    if (elapsed < 0 || elapsed >= wait) return false;
+    const seconds = Math.ceil((wait - elapsed) / 1000);
+    console.log(`[SyncV2] Backoff: ${seconds}s remaining (attempt ${first.retry_count + 1}/${MAX_RETRIES})`);
+    return true;
+  }
+
+  private moveToDlq(item: SyncQueueItem, reason: string, moved: Set<string>): void {
+    this.dlq.push({ ...item, last_error: reason, last_attempt_at: this.now() });
+    moved.add(item.id);
+    this.counters.total_failed += 1;
+    console.warn(`[SyncV2] → DLQ: ${offlineIdOf(item)} — ${reason}`);
+  }
+
+  // ---- Poll and network ----
+
+  private startPolling(): void {
+    if (this.pollTimer) return;
+    console.log('[SyncV2] Polling started (10s)');
+    this.pollTimer = setInterval(() => {
+      if (this.queue.length > 0) void this.attemptSync();
+      else this.stopPolling();
+    }, POLL_INTERVAL_MS);
+  }
+
+  stopPolling(): void {
+    if (!this.pollTimer) return;
+    clearInterval(this.pollTimer);
+    this.pollTimer = null;
+    console.log('[SyncV2] Polling stopped');
+  }
+
+  onNetworkChange(isConnected: boolean): void {
+    if (!isConnected || this.queue.length === 0) return;
+    console.log('[SyncV2] Network restored — triggering sync');
+    this.startPolling();
+    void this.attemptSync();
+  }
+
+  // ---- Observers ----
+
+  addListener(listener: SyncMetaListener): () => void {
+    const remove = this.listeners.add(listener);
+    ListenerSet.call(listener, this.getMeta());
+    return remove;
+  }
+
+  onBatchSuccess(listener: BatchListener): () => void {
+    return this.batchListeners.add(listener);
+  }
+
+  /** Same as `onBatchSuccess`. */
+  addBatchListener(listener: BatchListener): () => void {
+    return this.onBatchSuccess(listener);
+  }
+
+  private notify(): void {
+    this.listeners.tell(this.getMeta());
+  }
+
+  // ---- State ----
+
+  async clearDLQ(): Promise<void> {
+    // A clear before the first load would otherwise be undone by it.
+    await this.initialize();
+    this.dlq = [];
+    await this.writer.write(['dlq']);
+    this.notify();
+    console.log('[SyncV2] DLQ cleared');
+  }
+
+  getMeta(): SyncMeta {
+    return {
+      queue_length: this.queue.length,
+      dlq_length: this.dlq.length,
+      last_sync_at: this.counters.last_sync_at,
+      is_syncing: this.syncing,
+      total_synced: this.counters.total_synced,
+      total_failed: this.counters.total_failed,
+      is_queue_warning: this.queue.length >= SOFT_LIMIT,
+    };
+  }
+
+  /** Copies of the events of a visit that still wait to be sent, in queue order. */
+  async getQueuedEvents(visitId: VisitId): Promise<VisitEvent[]> {
+    await this.initialize();
+    return this.queue
+      .filter((item) => String(item.visit_id) === String(visitId))
+      .map((item) => ({ ...item.payload }));
+  }
+}
+
+/** The one event queue of the app. */
+export const syncManager = new SyncManagerV2();

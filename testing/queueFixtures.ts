@@ -1,0 +1,74 @@
+import type { KeyValueStorage, SyncQueueItem, VisitEvent } from '../core/sync/syncTypes';
+
+/** A key-value storage in memory that counts writes and can be told to fail; shared by the queue's tests. */
+export class MemoryStorage implements KeyValueStorage {
+  readonly items = new Map<string, string>();
+  writes: { key: string; bytes: number }[] = [];
+  /** Keys whose next writes (or every write, when the count is Infinity) fail. */
+  failWrites = new Map<string, number>();
+  failRemove = new Set<string>();
+  reads = new Map<string, number>();
+
+  async getItem(key: string): Promise<string | null> {
+    this.reads.set(key, (this.reads.get(key) ?? 0) + 1);
+    return this.items.has(key) ? (this.items.get(key) as string) : null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    const failing = this.failWrites.get(key) ?? 0;
+    if (failing > 0) {
+      this.failWrites.set(key, failing - 1);
+      throw new Error(`disk full (${key})`);
+    }
+    this.writes.push({ key, bytes: value.length });
+    this.items.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    if (this.failRemove.has(key)) throw new Error(`cannot remove ${key}`);
+    this.items.delete(key);
+  }
+
+  json<T = unknown>(key: string): T | undefined {
+    const text = this.items.get(key);
+    return text === undefined ? undefined : (JSON.parse(text) as T);
+  }
+
+  writesOf(key: string): number {
+    return this.writes.filter((w) => w.key === key).length;
+  }
+}
+
+let counter = 0;
+
+export function makeEvent(overrides: Partial<VisitEvent> = {}): VisitEvent {
+  counter += 1;
+  return {
+    event_type: 'FLUIDS',
+    timestamp: '2026-03-02T09:00:00.000Z',
+    payload: { amount_ml: counter },
+    device_id: 'dev-1',
+    offline_id: `off-${counter}`,
+    ...overrides,
+  };
+}
+
+export function makeItem(visitId: string, overrides: Partial<SyncQueueItem> = {}): SyncQueueItem {
+  const event = makeEvent();
+  return {
+    id: `q_${event.offline_id}`,
+    created_at: 1_700_000_000_000,
+    type: 'V1_EVENT',
+    visit_id: visitId,
+    payload: event,
+    retry_count: 0,
+    ...overrides,
+  };
+}
+
+/** Answers every event of the batch as stored. */
+export const takeAll = async (_visitId: string, events: unknown[]) => ({
+  synced: (events as VisitEvent[]).map((e) => ({ offline_id: e.offline_id })),
+  duplicates: [],
+  failed: [],
+});
