@@ -83,7 +83,7 @@ test.describe('sign-in', () => {
     await signIn(page);
     const { token } = await (await answer).json();
     expect(typeof token).toBe('string');
-    await expect(page.getByRole('button', { name: 'Sign Out', exact: true })).toBeVisible();
+    await expect(page.getByText("Today's Visits")).toBeVisible();
 
     // A new launch restores the session and checks it with who-am-I, sending the stored token.
     await page.reload();

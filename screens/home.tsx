@@ -1,39 +1,147 @@
-import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
 
 import { useAuthStore } from '../core/stores/useAuthStore';
-import { Button } from '../ui/Button';
+import { useVisitStore } from '../core/stores/useVisitStore';
 import { Colors } from '../ui/Colors';
+import { greetingFor, HomeHeader } from '../ui/home/HomeHeader';
+import { QuickActions } from '../ui/home/QuickActions';
+import { ScanButton } from '../ui/home/ScanButton';
+import { SyncStatusBar } from '../ui/SyncStatusBar';
+import { formatWeekdayDayMonth } from '../visits/format';
+import { TodayVisitList } from '../visits/TodayVisitList';
+import { visitIdOf } from '../visits/visitCardLooks';
 
-// Today's dashboard comes with the visits work; until then the signed-in carer can see who they are and sign out.
+const SIGN_IN_GRACE_MS = 200;
+
+const visitIdsOf = (packages: readonly unknown[]) => packages.map(visitIdOf).filter((id) => id !== '');
+
+/**
+ * The dashboard loads only for a carer signed in when it opens. Opened while the stored session is still being
+ * restored (a reload of /home in the browser), the end of that restore counts as the opening.
+ */
+function useSignedInAtOpen(): boolean {
+  const { isAuthenticated, isLoading } = useAuthStore(
+    useShallow((s) => ({ isAuthenticated: s.isAuthenticated, isLoading: s.isLoading })),
+  );
+  const [phase, setPhase] = useState<'yes' | 'no' | 'restoring'>(() =>
+    isAuthenticated ? 'yes' : isLoading ? 'restoring' : 'no',
+  );
+  if (phase === 'restoring' && !isLoading) setPhase(isAuthenticated ? 'yes' : 'no');
+  return phase === 'yes';
+}
+
+const startVisitLoads = () => {
+  const visits = useVisitStore.getState();
+  void visits.fetchVisitPackages();
+  void visits.fetchAllAlerts();
+};
+
 export default function HomeScreen() {
   const router = useRouter();
-  const user = useAuthStore((s) => s.user);
-  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const { user, isAuthenticated } = useAuthStore(useShallow((s) => ({ user: s.user, isAuthenticated: s.isAuthenticated })));
+  const { visitPackages, isLoading, isOnline, allAlerts, completionByVisitId, syncMeta } = useVisitStore(
+    useShallow((s) => ({
+      visitPackages: s.visitPackages,
+      isLoading: s.isLoading,
+      isOnline: s.isOnline,
+      allAlerts: s.allAlerts,
+      completionByVisitId: s.completionByVisitId,
+      syncMeta: s.syncMeta,
+    })),
+  );
+  const packages = Array.isArray(visitPackages) ? visitPackages : [];
+
+  const signedInAtOpen = useSignedInAtOpen();
 
   useEffect(() => {
-    if (isAuthenticated) return;
-    const timer = setTimeout(() => router.replace('/login'), 200);
+    const wasSignedIn = isAuthenticated;
+    const timer = setTimeout(() => {
+      if (!wasSignedIn) router.replace('/login');
+    }, SIGN_IN_GRACE_MS);
     return () => clearTimeout(timer);
   }, [isAuthenticated, router]);
 
+  useEffect(() => {
+    if (signedInAtOpen) startVisitLoads();
+  }, [signedInAtOpen]);
+
+  // Every finished schedule load replaces the list, so the scores follow the visits it holds.
+  useEffect(() => {
+    if (!signedInAtOpen) return;
+    const ids = visitIdsOf(Array.isArray(visitPackages) ? visitPackages : []);
+    if (ids.length > 0) void useVisitStore.getState().fetchAllCompletions(ids);
+  }, [visitPackages, signedInAtOpen]);
+
+  const refresh = useCallback(() => {
+    startVisitLoads();
+    const held = useVisitStore.getState().visitPackages;
+    const ids = visitIdsOf(Array.isArray(held) ? held : []);
+    if (ids.length > 0) void useVisitStore.getState().fetchAllCompletions(ids);
+  }, []);
+
+  const open = useCallback((href: Href) => router.push(href), [router]);
+  const openVisit = useCallback(
+    (visitId: string) => router.push({ pathname: '/landing/[visitId]', params: { visitId } }),
+    [router],
+  );
+
+  const queued = syncMeta?.queue_length;
+  const pendingCount = typeof queued === 'number' && Number.isFinite(queued) ? queued : 0;
+
   return (
     <View style={styles.screen}>
-      <Text style={styles.greeting}>{`Hello, ${user?.full_name ?? ''}`}</Text>
-      <Button
-        title="Sign Out"
-        variant="outline"
-        onPress={async () => {
-          await useAuthStore.getState().logout();
-          router.replace('/login');
-        }}
+      <HomeHeader
+        greeting={greetingFor(user?.full_name)}
+        dateText={formatWeekdayDayMonth(new Date())}
+        isOnline={isOnline !== false}
+        pendingCount={pendingCount}
+        onNotifications={() => open('/notifications')}
+        onSettings={() => open('/settings')}
       />
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          Today&apos;s Visits
+        </Text>
+        <View style={styles.countChip} accessibilityLabel={`${packages.length} visits today`}>
+          <Text style={styles.countText}>{packages.length}</Text>
+        </View>
+      </View>
+      <SyncStatusBar />
+      <TodayVisitList
+        packages={packages}
+        allAlerts={Array.isArray(allAlerts) ? allAlerts : []}
+        completionByVisitId={completionByVisitId}
+        refreshing={isLoading === true}
+        onRefresh={refresh}
+        onOpenVisit={openVisit}
+        footer={
+          <View>
+            <QuickActions onOpen={open} />
+            <View style={styles.scanClearance} />
+          </View>
+        }
+      />
+      <ScanButton onPress={() => open('/scan')} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24, justifyContent: 'center', gap: 24, backgroundColor: Colors.background },
-  greeting: { fontSize: 24, fontWeight: '700', color: Colors.textPrimary },
+  screen: { flex: 1, backgroundColor: Colors.background },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  title: { fontSize: 20, fontWeight: '700', color: Colors.textPrimary },
+  countChip: {
+    minWidth: 26,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 13,
+    alignItems: 'center',
+    backgroundColor: Colors.primary,
+  },
+  countText: { color: Colors.textOnPrimary, fontSize: 13, fontWeight: '700' },
+  // Room under the last card so the floating scan button never covers it.
+  scanClearance: { height: 120 },
 });

@@ -4,6 +4,7 @@ import { learningRoutes } from './learning';
 import { legacyRoutes } from './legacy';
 import { mobileAlertsRoutes } from './mobileAlerts';
 import { mobileEventsRoutes } from './mobileEvents';
+import { visitRoutes } from './visits';
 
 // Every domain of the fake registers here; a new domain is one file and one line.
-export const modules: RouteModule[] = [authRoutes, learningRoutes, mobileAlertsRoutes, legacyRoutes, mobileEventsRoutes];
+export const modules: RouteModule[] = [authRoutes, learningRoutes, mobileAlertsRoutes, legacyRoutes, visitRoutes, mobileEventsRoutes];

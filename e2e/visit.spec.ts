@@ -1,0 +1,110 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, getRequests, getState, setSwitch, signIn, test } from './helpers';
+
+const VISIT_ID = 'visit-001';
+const HOME = { latitude: 53.8219, longitude: -1.5783 };
+
+async function qrTextOf(request: APIRequestContext, visitId: string): Promise<string> {
+  const state = await getState<{ visits: { visits: { visit_id: string; qr_code_text: string }[] } }>(request);
+  const visit = state.visits.visits.find((v) => v.visit_id === visitId);
+  if (!visit) throw new Error(`no seeded visit ${visitId}`);
+  return visit.qr_code_text;
+}
+
+const qrSignIns = async (request: APIRequestContext) =>
+  (await getRequests(request, { method: 'POST', path: '/api/visits/check-in' })).filter(
+    (r) => typeof (r.body as { qr_token?: unknown })?.qr_token === 'string',
+  );
+
+/** From today's list to the signed-in landing profile of the first visit, scanning the code with the fake camera. */
+async function signInToVisitByQr(page: Page) {
+  await signIn(page);
+  await expect(page.getByText('Morning Call').first()).toBeVisible();
+  await page.getByText('Margaret Ellis').first().click();
+
+  await expect(page).toHaveURL(new RegExp(`/landing/${VISIT_ID}$`));
+  await expect(page.getByText('Peggy')).toBeVisible();
+  await expect(page.getByText('Scan QR to Enable')).toBeVisible();
+
+  await page.getByText('Scan QR to Sign In').click();
+  // The fake camera films the code; the decoder served by the app reads it.
+  await expect(page.getByText('Verified by QR')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Carer signed in')).toBeVisible();
+  await expect(page.getByText("Point your camera at the client's QR code")).toBeHidden();
+}
+
+async function beginAndStart(page: Page) {
+  await page.getByText('Tap to Begin Visit').click();
+  await expect(page).toHaveURL(new RegExp(`/visit/${VISIT_ID}$`));
+  await page.getByText('Start Visit', { exact: true }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Visit Started');
+  await expect(dialog).toContainText('You can now begin recording care.');
+  await dialog.getByText('OK', { exact: true }).click();
+  await expect(page.getByText('Record Arrival Details')).toBeVisible();
+}
+
+test.describe('QR sign-in and start of a visit', () => {
+  test('scan the code at the home, sign in once, then begin and start the visit', async ({
+    request,
+    openCameraPage,
+  }) => {
+    const qrText = await qrTextOf(request, VISIT_ID);
+    const page = await openCameraPage(qrText, { position: HOME });
+    const wasmLoads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.wasm')) wasmLoads.push(new URL(r.url()).host === new URL(page.url()).host ? 'local' : r.url());
+    });
+
+    await signInToVisitByQr(page);
+
+    const record = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), `qr_signin_${VISIT_ID}`))!);
+    expect(record).toMatchObject({ visitId: VISIT_ID, qrData: qrText, carerId: 'carer-001' });
+    expect(record.time).toMatch(/^\d{2}:\d{2}$/);
+    expect(wasmLoads).toEqual(['local']);
+
+    await expect.poll(async () => (await qrSignIns(request)).length).toBe(1);
+    const [checkIn] = await qrSignIns(request);
+    expect(checkIn.body).toMatchObject({
+      qr_token: qrText,
+      mood_arrival: 'neutral',
+      arrival_confirmed: true,
+      geo_lat: HOME.latitude,
+      geo_lng: HOME.longitude,
+    });
+    expect(checkIn.body).not.toHaveProperty('visit_id');
+
+    await beginAndStart(page);
+    const starts = (await getRequests(request, { method: 'POST', path: '/api/visits/check-in' })).filter(
+      (r) => (r.body as { visit_id?: unknown })?.visit_id === VISIT_ID,
+    );
+    expect(starts).toHaveLength(1);
+    expect(await qrSignIns(request)).toHaveLength(1);
+
+    // Reopening the landing shows the stored sign-in without a new scan.
+    await page.goto(`/landing/${VISIT_ID}`);
+    await expect(page.getByText('Verified by QR')).toBeVisible();
+    await expect(page.getByText('Tap to Begin Visit')).toBeVisible();
+  });
+
+  test('a failed check-in post keeps the sign-in on the phone and is not tried again', async ({
+    request,
+    openCameraPage,
+  }) => {
+    const qrText = await qrTextOf(request, VISIT_ID);
+    await setSwitch(request, { method: 'POST', path: '/api/visits/check-in', status: 500, times: 1 });
+    const page = await openCameraPage(qrText, { position: HOME });
+
+    await signInToVisitByQr(page);
+    expect(await page.evaluate((k) => localStorage.getItem(k), `qr_signin_${VISIT_ID}`)).not.toBeNull();
+    await expect.poll(async () => (await qrSignIns(request)).length).toBe(1);
+
+    // Still signed in to the app, and the begin button works.
+    await expect(page.getByText('Tap to Begin Visit')).toBeVisible();
+    await beginAndStart(page);
+    await page.waitForTimeout(1000);
+    expect(await qrSignIns(request)).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeTruthy();
+  });
+});

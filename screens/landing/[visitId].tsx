@@ -1,0 +1,114 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { useAuthStore } from '../../core/stores/useAuthStore';
+import { useVisitStore } from '../../core/stores/useVisitStore';
+import { Colors } from '../../ui/Colors';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { formatTime } from '../../visits/format';
+import { clientDetailsLine, clientDisplayName, otherCarerNames, taskNames } from '../../visits/landing/clientProfile';
+import {
+  AddressCard,
+  BeginVisitBar,
+  LandingHeader,
+  SignInArea,
+  TaskTiles,
+  TextCard,
+  VisitTimeCard,
+} from '../../visits/landing/LandingSections';
+import { openDirections } from '../../visits/landing/openDirections';
+import { useQrSignIn } from '../../visits/landing/useQrSignIn';
+import { goBackOrHome, replaceStackWithHome, routeParam } from '../../visits/navigation';
+import { QrScannerSheet } from '../../visits/QrScannerSheet';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+export default function LandingProfileScreen() {
+  const router = useRouter();
+  const visitId = routeParam(useLocalSearchParams<{ visitId?: string | string[] }>().visitId);
+  const { openVisitId, currentVisit, currentClient, isLoading } = useVisitStore(
+    useShallow((s) => ({
+      openVisitId: s.currentVisitId,
+      currentVisit: s.currentVisit,
+      currentClient: s.currentClient,
+      isLoading: s.isLoading,
+    })),
+  );
+  const user = useAuthStore((s) => s.user);
+  const signIn = useQrSignIn(visitId);
+
+  useEffect(() => {
+    if (visitId) void useVisitStore.getState().fetchVisitDetail(visitId);
+  }, [visitId]);
+
+  // A visit left in the store by an earlier screen is never shown under this route's id.
+  const ready =
+    !isLoading &&
+    !!visitId &&
+    !!currentVisit &&
+    !!currentClient &&
+    String(openVisitId) === String(visitId);
+
+  const scanner = (
+    <QrScannerSheet
+      visible={signIn.scannerOpen}
+      title="Scan QR Code"
+      hint="Point your camera at the client's QR code"
+      subhint="This verifies your visit sign-in"
+      accent="#4ECDC4"
+      showGlyph
+      onClose={signIn.closeScanner}
+      onScanned={signIn.handleBarCodeScanned}
+    />
+  );
+
+  if (!ready) {
+    return (
+      <View style={styles.screen}>
+        <LoadingOverlay visible message="Loading client profile..." />
+        {scanner}
+      </View>
+    );
+  }
+
+  const address = text(currentClient.address);
+  const carers = otherCarerNames(currentVisit.assigned_carers, user?.user_id);
+  const notes = text(currentClient.care_plan_notes);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <LandingHeader
+          name={clientDisplayName(currentClient)}
+          details={clientDetailsLine(currentClient, new Date())}
+          onBack={() => goBackOrHome(router)}
+          onHome={() => replaceStackWithHome(router)}
+        />
+        <View style={styles.content}>
+          <VisitTimeCard
+            times={`${formatTime(currentVisit.scheduled_start)} - ${formatTime(currentVisit.scheduled_end)}`}
+            label={text(currentVisit.visit_label) || 'Visit'}
+          />
+          <SignInArea signedIn={signIn.signedIn} time={signIn.signInTime} onScan={signIn.handleScanQR} />
+          <AddressCard address={address} onPress={() => void openDirections(address)} />
+          {carers.length ? <TextCard title="Working with you" icon="people-outline" text={carers.join(', ')} /> : null}
+          {notes ? <TextCard title="Care Notes" icon="document-text-outline" text={notes} /> : null}
+          <TaskTiles tasks={taskNames(currentVisit.tasks)} />
+        </View>
+      </ScrollView>
+      <BeginVisitBar
+        enabled={signIn.signedIn}
+        onBegin={() => router.push({ pathname: '/visit/[id]', params: { id: visitId } })}
+      />
+      {scanner}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  scroll: { paddingBottom: 24 },
+  content: { padding: 16 },
+});

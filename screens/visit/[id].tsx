@@ -1,0 +1,131 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { useVisitStore } from '../../core/stores/useVisitStore';
+import { Colors } from '../../ui/Colors';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { formatTime } from '../../visits/format';
+import { goBackOrHome, replaceStackWithHome, routeParam } from '../../visits/navigation';
+import { QrScannerSheet } from '../../visits/QrScannerSheet';
+import { AlertBanner } from '../../visits/visit/AlertBanner';
+import { CompletionPanel } from '../../visits/visit/CompletionPanel';
+import { alertsOfVisit } from '../../visits/visit/panelLooks';
+import { useStartVisit } from '../../visits/visit/useStartVisit';
+import { useVisitCheckout } from '../../visits/visit/useVisitCheckout';
+import { useVisitEnd } from '../../visits/visit/useVisitEnd';
+import { useVisitNotes } from '../../visits/visit/useVisitNotes';
+import { CompletedBody, ScheduledBody, VisitHeader } from '../../visits/visit/VisitSections';
+import { VisitWizard } from '../../visits/steps/VisitWizard';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+export default function VisitDetailScreen() {
+  const router = useRouter();
+  const id = routeParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const { openVisitId, currentVisit, currentClient, alerts, completion, isLoading } = useVisitStore(
+    useShallow((s) => ({
+      openVisitId: s.currentVisitId,
+      currentVisit: s.currentVisit,
+      currentClient: s.currentClient,
+      alerts: s.alerts,
+      completion: s.completion,
+      isLoading: s.isLoading,
+    })),
+  );
+
+  const notes = useVisitNotes(id);
+  const checkout = useVisitCheckout(id, notes.notesText);
+  const end = useVisitEnd(id, checkout.checkedOut, notes.notesText);
+  const start = useStartVisit(id);
+
+  useEffect(() => {
+    const store = useVisitStore.getState();
+    void store.initSync();
+    if (!id) return;
+    void store.fetchVisitDetail(id);
+    void store.fetchMedications(id);
+    store.startAlertPolling(id);
+    store.startCompletionPolling(id);
+    return () => {
+      const s = useVisitStore.getState();
+      s.stopAlertPolling();
+      s.stopCompletionPolling();
+    };
+  }, [id]);
+
+  const scanner = (
+    <QrScannerSheet
+      visible={checkout.scannerVisible}
+      title="Scan QR to Check Out"
+      hint="Scan the QR code to verify your checkout"
+      subhint="This confirms you are leaving the client's location"
+      accent="#E74C3C"
+      onClose={checkout.closeScanner}
+      onScanned={checkout.handleCheckoutBarCodeScanned}
+    />
+  );
+
+  // Another visit left in the store is never drawn (nor acted on) under this route's id.
+  if (!id || !currentVisit || String(openVisitId) !== String(id)) {
+    return (
+      <View style={styles.screen}>
+        <LoadingOverlay visible message="Loading visit..." />
+        {scanner}
+      </View>
+    );
+  }
+
+  const visitAlerts = alertsOfVisit(alerts, id);
+  const status = currentVisit.status;
+  const name = text(currentClient?.preferred_name) || text(currentVisit.client_name);
+
+  return (
+    <View style={styles.screen}>
+      <VisitHeader
+        name={name}
+        status={status}
+        onBack={() => goBackOrHome(router)}
+        onHome={() => replaceStackWithHome(router)}
+      />
+      <AlertBanner
+        alerts={visitAlerts}
+        onPress={() => router.push({ pathname: '/visit/[id]/alerts', params: { id } })}
+      />
+      {completion && typeof completion === 'object' ? (
+        <CompletionPanel completion={completion as unknown as Record<string, unknown>} />
+      ) : null}
+
+      {status === 'SCHEDULED' ? (
+        <ScheduledBody
+          times={`${formatTime(currentVisit.scheduled_start)} - ${formatTime(currentVisit.scheduled_end)}`}
+          address={text(currentVisit.address)}
+          busy={isLoading || start.starting}
+          onStart={() => void start.handleStartVisit()}
+        />
+      ) : null}
+
+      {status === 'IN_PROGRESS' ? (
+        <VisitWizard
+          visitId={id}
+          notes={notes}
+          checkedOut={checkout.checkedOut}
+          checkoutTime={checkout.checkoutTime}
+          onCheckOut={() => void checkout.handleScanCheckoutQR()}
+          onEndVisit={end.handleEndVisit}
+          ending={end.ending}
+        />
+      ) : null}
+
+      {status === 'COMPLETED' ? <CompletedBody /> : null}
+
+      <LoadingOverlay visible={isLoading} />
+      {scanner}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+});

@@ -1,0 +1,89 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { syncManager } from '../core/sync/SyncManagerV2';
+import type { SyncMeta } from '../core/sync/syncTypes';
+import { Colors, tint } from './Colors';
+
+const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+export interface SyncBannerLook {
+  color: string;
+  text: string;
+  /** A spinner takes the place of the glyph while a pass runs. */
+  icon: 'alert-circle-outline' | 'time-outline' | null;
+  canClear: boolean;
+}
+
+/** What the banner shows for a queue status; null while nothing waits, nothing failed and no pass runs. */
+export function syncBannerLook(meta: SyncMeta): SyncBannerLook | null {
+  const queued = count(meta.queue_length);
+  const failed = count(meta.dlq_length);
+  const syncing = meta.is_syncing === true;
+  if (queued === 0 && failed === 0 && !syncing) return null;
+  const color = failed > 0 ? Colors.error : syncing ? Colors.info : Colors.warning;
+  const text = syncing
+    ? `Syncing ${queued} events...`
+    : failed > 0
+      ? `${failed} failed to sync`
+      : `${queued} pending sync`;
+  return { color, text, icon: syncing ? null : failed > 0 ? 'alert-circle-outline' : 'time-outline', canClear: failed > 0 };
+}
+
+/** One line on the home screen about visit events waiting, being sent or failed for good. */
+export function SyncStatusBar() {
+  const [meta, setMeta] = useState<SyncMeta>(() => syncManager.getMeta());
+
+  useEffect(() => syncManager.addListener(setMeta), []);
+
+  const look = syncBannerLook(meta);
+  if (!look) return null;
+
+  const clear = () => {
+    syncManager.clearDLQ().catch((error: unknown) => console.error('[SyncV2] Clearing failed events failed:', error));
+  };
+
+  return (
+    <View
+      style={[styles.banner, { backgroundColor: tint(look.color, '12'), borderColor: tint(look.color, '30') }]}
+      accessibilityRole="summary"
+    >
+      {look.icon ? (
+        <Ionicons name={look.icon} size={16} color={look.color} />
+      ) : (
+        <ActivityIndicator size="small" color={look.color} />
+      )}
+      <Text style={[styles.text, { color: look.color }]} numberOfLines={1}>
+        {look.text}
+      </Text>
+      {look.canClear ? (
+        <Pressable
+          onPress={clear}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.clear, { backgroundColor: look.color }, pressed && styles.pressed]}
+        >
+          <Text style={styles.clearText}>Clear</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  text: { flex: 1, fontSize: 13, fontWeight: '500' },
+  clear: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
+  clearText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});

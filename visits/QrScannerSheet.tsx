@@ -1,0 +1,140 @@
+import { Ionicons } from '@expo/vector-icons';
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { useCallback, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import './qrDecoder';
+
+const FRAME = 250;
+const CORNER = 30;
+
+export interface QrScannerSheetProps {
+  visible: boolean;
+  title: string;
+  hint: string;
+  subhint: string;
+  /** Colour of the aiming frame's corners. */
+  accent: string;
+  /** Shows a QR glyph above the hints. */
+  showGlyph?: boolean;
+  onClose: () => void;
+  /** Called with the first code read after each opening; later reads are dropped until the sheet opens again. */
+  onScanned: (text: string) => void;
+}
+
+/**
+ * Asks for the camera when it is not yet allowed. Answers whether the scanner may open; a refusal or a failed
+ * request answers false without telling the carer anything.
+ */
+export function useCameraAccess(): () => Promise<boolean> {
+  const [permission, requestPermission] = useCameraPermissions();
+  return useCallback(async () => {
+    if (permission?.granted) return true;
+    try {
+      const answer = await requestPermission();
+      return !!answer?.granted;
+    } catch {
+      return false;
+    }
+  }, [permission, requestPermission]);
+}
+
+/** Full-screen camera sheet that reads QR codes only, once per opening. */
+export function QrScannerSheet(props: QrScannerSheetProps) {
+  return (
+    <Modal visible={props.visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={props.onClose}>
+      {/* Mounted afresh for every opening, so each opening accepts exactly one code. */}
+      {props.visible ? <ScannerBody {...props} /> : null}
+    </Modal>
+  );
+}
+
+function ScannerBody({ title, hint, subhint, accent, showGlyph = false, onClose, onScanned }: QrScannerSheetProps) {
+  // The camera reports the same code on every frame: the ref blocks at once, the state stops the reports.
+  const allowedRef = useRef(true);
+  const [blocked, setBlocked] = useState(false);
+  const [cameraFailed, setCameraFailed] = useState(false);
+
+  const handleScan = useCallback(
+    (result: BarcodeScanningResult) => {
+      if (!allowedRef.current) return;
+      allowedRef.current = false;
+      setBlocked(true);
+      onScanned(typeof result?.data === 'string' ? result.data : String(result?.data ?? ''));
+    },
+    [onScanned],
+  );
+
+  const corner = { borderColor: accent };
+
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close scanner"
+          hitSlop={12}
+          style={styles.close}
+        >
+          <Ionicons name="close" size={28} color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.close} />
+      </View>
+
+      <View style={styles.cameraArea}>
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+          onBarcodeScanned={blocked ? undefined : handleScan}
+          onMountError={() => {
+            console.warn('Camera unavailable for QR scan');
+            setCameraFailed(true);
+          }}
+        />
+        <View style={styles.frame} pointerEvents="none">
+          <View style={[styles.corner, styles.topLeft, corner]} />
+          <View style={[styles.corner, styles.topRight, corner]} />
+          <View style={[styles.corner, styles.bottomLeft, corner]} />
+          <View style={[styles.corner, styles.bottomRight, corner]} />
+        </View>
+      </View>
+
+      <View style={styles.footer}>
+        {showGlyph ? <Ionicons name="qr-code-outline" size={32} color="#FFFFFF" style={styles.glyph} /> : null}
+        {cameraFailed ? <Text style={styles.hint}>The camera could not be started.</Text> : null}
+        <Text style={styles.hint}>{hint}</Text>
+        <Text style={styles.subhint}>{subhint}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: '#000000' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 12,
+  },
+  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  cameraArea: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  frame: { width: FRAME, height: FRAME },
+  corner: { position: 'absolute', width: CORNER, height: CORNER },
+  topLeft: { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4 },
+  topRight: { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4 },
+  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4 },
+  bottomRight: { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4 },
+  footer: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  glyph: { marginBottom: 12 },
+  hint: { color: '#FFFFFF', fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  subhint: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, marginTop: 6, textAlign: 'center' },
+});

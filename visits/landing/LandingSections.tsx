@@ -1,0 +1,248 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Card } from '../../ui/Card';
+import { Colors } from '../../ui/Colors';
+import { taskTileLook } from './clientProfile';
+
+const TEAL = '#4ECDC4';
+const GREEN = '#2ECC71';
+const GREY = '#B0BEC5';
+
+export function LandingHeader({
+  name,
+  details,
+  onBack,
+  onHome,
+}: {
+  name: string;
+  details: string;
+  onBack: () => void;
+  onHome: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerRow}>
+        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
+          <Ionicons name="arrow-back" size={24} color={Colors.textOnPrimary} />
+        </Pressable>
+        <Text style={styles.headerTitle}>Client Profile</Text>
+        <Pressable onPress={onHome} accessibilityRole="button" accessibilityLabel="Home" hitSlop={10}>
+          <Ionicons name="home-outline" size={24} color={Colors.textOnPrimary} />
+        </Pressable>
+      </View>
+      <View style={styles.avatar}>
+        <Ionicons name="person" size={40} color={Colors.primary} />
+      </View>
+      <Text style={styles.name}>{name}</Text>
+      <Text style={styles.details} testID="client-details">
+        {details}
+      </Text>
+    </View>
+  );
+}
+
+export function VisitTimeCard({ times, label }: { times: string; label: string }) {
+  return (
+    <Card style={styles.timeCard}>
+      <View style={styles.row}>
+        <Ionicons name="time-outline" size={20} color={Colors.primary} />
+        <Text style={styles.times}>{times}</Text>
+      </View>
+      <View style={styles.labelBadge}>
+        <Text style={styles.labelText}>{label}</Text>
+      </View>
+    </Card>
+  );
+}
+
+export function SignInArea({
+  signedIn,
+  time,
+  onScan,
+}: {
+  signedIn: boolean;
+  time: string | null;
+  onScan: () => void;
+}) {
+  if (signedIn) {
+    return (
+      <View style={styles.signedIn}>
+        <View style={styles.verifiedBadge}>
+          <Ionicons name="checkmark" size={14} color="#FFFFFF" />
+          <Text style={styles.verifiedText}>Verified by QR</Text>
+        </View>
+        <Text style={styles.signedInLine}>Carer signed in</Text>
+        <View style={styles.row}>
+          <Ionicons name="time-outline" size={16} color={Colors.textSecondary} />
+          <Text style={styles.signedInTime}>{` ${time ?? ''}`}</Text>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <Pressable onPress={onScan} accessibilityRole="button" style={styles.scanButton}>
+      <Ionicons name="qr-code-outline" size={28} color="#FFFFFF" />
+      <View style={styles.scanTexts}>
+        <Text style={styles.scanTitle}>Scan QR to Sign In</Text>
+        <Text style={styles.scanSubtitle}>Required before starting visit</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function AddressCard({ address, onPress }: { address: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel="Visit Address">
+      <Card>
+        <View style={styles.row}>
+          <Ionicons name="location-outline" size={20} color={Colors.primary} />
+          <Text style={styles.cardTitle}>Visit Address</Text>
+        </View>
+        <Text style={styles.body}>{address}</Text>
+        <Text style={styles.link}>Tap to open navigation</Text>
+      </Card>
+    </Pressable>
+  );
+}
+
+export function TextCard({ title, icon, text }: { title: string; icon: 'people-outline' | 'document-text-outline'; text: string }) {
+  return (
+    <Card>
+      <View style={styles.row}>
+        <Ionicons name={icon} size={20} color={Colors.primary} />
+        <Text style={styles.cardTitle}>{title}</Text>
+      </View>
+      <Text style={styles.body}>{text}</Text>
+    </Card>
+  );
+}
+
+export function TaskTiles({ tasks }: { tasks: string[] }) {
+  return (
+    <View>
+      <Text style={styles.sectionTitle}>Tasks for This Visit</Text>
+      <View style={styles.tiles}>
+        {tasks.map((task, i) => {
+          const look = taskTileLook(task);
+          return (
+            <View key={`${task}-${i}`} style={[styles.tile, { backgroundColor: look.color }]} testID={`task-tile-${look.icon}`}>
+              <Ionicons name={look.icon} size={24} color="#FFFFFF" />
+              <Text style={styles.tileText}>{task}</Text>
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export function BeginVisitBar({ enabled, onBegin }: { enabled: boolean; onBegin: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, 12) + 8 }]}>
+      <Pressable
+        onPress={onBegin}
+        disabled={!enabled}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        style={[styles.beginButton, { backgroundColor: enabled ? TEAL : GREY }]}
+      >
+        <Ionicons name="play" size={20} color="#FFFFFF" />
+        <Text style={styles.beginText}>{enabled ? 'Tap to Begin Visit' : 'Scan QR to Enable'}</Text>
+      </Pressable>
+      {enabled ? null : <Text style={styles.beginHint}>You must scan the QR code to begin this visit</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: Colors.primary,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 24,
+    alignItems: 'center',
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
+  headerTitle: { color: Colors.textOnPrimary, fontSize: 18, fontWeight: '600' },
+  avatar: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: Colors.cardBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  name: { color: Colors.textOnPrimary, fontSize: 22, fontWeight: '700', marginTop: 12 },
+  details: { color: Colors.textOnPrimary, fontSize: 15, marginTop: 4, opacity: 0.9 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  timeCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  times: { marginLeft: 8, fontSize: 17, fontWeight: '600', color: Colors.textPrimary },
+  labelBadge: { backgroundColor: Colors.primaryFaded, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  labelText: { color: Colors.primary, fontWeight: '600', fontSize: 13 },
+  signedIn: {
+    backgroundColor: Colors.cardBackground,
+    borderRadius: 16,
+    borderLeftWidth: 4,
+    borderLeftColor: GREEN,
+    padding: 16,
+    marginBottom: 12,
+  },
+  verifiedBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: GREEN,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  verifiedText: { color: '#FFFFFF', fontWeight: '600', marginLeft: 4, fontSize: 13 },
+  signedInLine: { marginTop: 8, fontSize: 16, fontWeight: '600', color: Colors.textPrimary },
+  signedInTime: { color: Colors.textSecondary, fontSize: 14 },
+  scanButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: TEAL,
+    borderRadius: 16,
+    padding: 16,
+    marginBottom: 12,
+  },
+  scanTexts: { marginLeft: 12 },
+  scanTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  scanSubtitle: { color: '#FFFFFF', fontSize: 13, opacity: 0.9, marginTop: 2 },
+  cardTitle: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: Colors.textPrimary },
+  body: { marginTop: 8, fontSize: 15, color: Colors.textSecondary, lineHeight: 21 },
+  link: { marginTop: 8, fontSize: 14, color: Colors.primary, fontWeight: '500' },
+  sectionTitle: { fontSize: 17, fontWeight: '600', color: Colors.textPrimary, marginBottom: 12 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  tile: {
+    width: '48%',
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 12,
+    alignItems: 'center',
+  },
+  tileText: { color: '#FFFFFF', fontWeight: '600', marginTop: 6, textAlign: 'center' },
+  bottomBar: {
+    borderTopWidth: 1,
+    borderTopColor: Colors.border,
+    backgroundColor: Colors.cardBackground,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  beginButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 14,
+    minHeight: 56,
+  },
+  beginText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginLeft: 8 },
+  beginHint: { textAlign: 'center', color: Colors.textMuted, fontSize: 13, marginTop: 8 },
+});

@@ -1,0 +1,425 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { renderRouter } from 'expo-router/testing-library';
+import { Alert, StyleSheet, Text } from 'react-native';
+
+import { api } from '../../core/api';
+import { useAuthStore } from '../../core/stores/useAuthStore';
+import { useVisitStore } from '../../core/stores/useVisitStore';
+import VisitDetailScreen from '../../screens/visit/[id]';
+
+jest.mock('expo-camera', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    CameraView: (props: object) => createElement(View, { testID: 'camera', ...props }),
+    useCameraPermissions: () => [{ granted: true }, async () => ({ granted: true })],
+  };
+});
+
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+const location = Location as jest.Mocked<typeof Location>;
+
+const VISIT = {
+  visit_id: 'v1',
+  status: 'IN_PROGRESS',
+  scheduled_start: '2026-06-15T09:00:00',
+  scheduled_end: '2026-06-15T09:45:00',
+  client_name: 'Margaret Hill',
+  address: '12 Elm Row, Leeds',
+};
+
+/** What the screen called, in order. */
+let calls: string[];
+
+const store = {
+  initSync: jest.fn(async () => undefined),
+  fetchVisitDetail: jest.fn(async () => undefined),
+  fetchMedications: jest.fn(async () => undefined),
+  startAlertPolling: jest.fn(),
+  startCompletionPolling: jest.fn(),
+  stopAlertPolling: jest.fn(),
+  stopCompletionPolling: jest.fn(),
+  startVisit: jest.fn(async (..._args: unknown[]) => true),
+  endVisit: jest.fn(async (..._args: unknown[]) => {
+    calls.push('endVisit');
+    return true;
+  }),
+  recordEvent: jest.fn(async (_visitId: string, type: string) => {
+    calls.push(`recordEvent ${type}`);
+    return true;
+  }),
+};
+
+function seed(change: Record<string, unknown> = {}) {
+  useVisitStore.setState({
+    currentVisitId: 'v1',
+    currentVisit: VISIT as never,
+    currentClient: { client_name: 'Margaret Hill', preferred_name: 'Peggy' } as never,
+    alerts: [],
+    completion: null,
+    isLoading: false,
+    ...store,
+    ...change,
+  } as never);
+}
+
+function openVisit() {
+  return renderRouter(
+    {
+      'visit/[id]': VisitDetailScreen,
+      'visit/[id]/alerts': () => <Text>Alert list</Text>,
+      home: () => <Text>Home screen</Text>,
+    },
+    { initialUrl: '/visit/v1' },
+  );
+}
+
+/** The buttons of the last dialog with this title. */
+function dialogButtons(alert: jest.SpyInstance, title: string) {
+  const call = [...alert.mock.calls].reverse().find((c) => c[0] === title);
+  if (!call) throw new Error(`no dialog "${title}"`);
+  return call[2] as { text: string; onPress?: () => void }[];
+}
+
+async function goToSubmitStep() {
+  for (const label of ['Next: Care', 'Next: Meds', 'Next: Leaving', 'Next: Notes', 'Review & Submit']) {
+    fireEvent.press(await screen.findByText(label));
+  }
+  expect(await screen.findByText('Visit Summary')).toBeTruthy();
+}
+
+async function checkOut(code = 'VELMORA:home-12') {
+  fireEvent.press(await screen.findByText('Scan QR to Check Out'));
+  const onScan = (await screen.findByTestId('camera')).props.onBarcodeScanned;
+  await act(async () => {
+    onScan({ data: code, type: 'qr' });
+    onScan({ data: code, type: 'qr' });
+  });
+  expect(await screen.findByText('Checkout Verified')).toBeTruthy();
+}
+
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  calls = [];
+  alert = jest.spyOn(Alert, 'alert');
+  location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted', granted: true } as never);
+  location.getCurrentPositionAsync.mockResolvedValue({ coords: { latitude: 53.8, longitude: -1.55 } } as never);
+  useAuthStore.setState({ user: { user_id: 'carer-001', full_name: 'Amira Okafor', email: 'a@b.c' }, isAuthenticated: true });
+  seed();
+});
+
+describe('opening and closing', () => {
+  it('loads the visit and polls it while open', async () => {
+    const view = openVisit();
+    expect(await screen.findByText('Peggy')).toBeTruthy();
+    expect(store.initSync).toHaveBeenCalled();
+    expect(store.fetchVisitDetail).toHaveBeenCalledWith('v1');
+    expect(store.fetchMedications).toHaveBeenCalledWith('v1');
+    expect(store.startAlertPolling).toHaveBeenCalledWith('v1');
+    expect(store.startCompletionPolling).toHaveBeenCalledWith('v1');
+    view.unmount();
+    expect(store.stopAlertPolling).toHaveBeenCalled();
+    expect(store.stopCompletionPolling).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no visit', { currentVisit: null }],
+    ['another visit', { currentVisitId: 'v2' }],
+  ])('shows only the loading view with %s in the store', async (_case, change) => {
+    seed(change);
+    openVisit();
+    expect(await screen.findByText('Loading visit...')).toBeTruthy();
+    expect(screen.queryByText('Peggy')).toBeNull();
+  });
+
+  it.each([
+    ['SCHEDULED', 'Start Visit'],
+    ['COMPLETED', 'This visit has been completed and recorded.'],
+    ['IN_PROGRESS', 'Record Arrival Details'],
+  ])('draws the %s body', async (status, shown) => {
+    seed({ currentVisit: { ...VISIT, status } });
+    openVisit();
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('draws only the header for an unknown status, with a "Scheduled" pill', async () => {
+    seed({ currentVisit: { ...VISIT, status: 'PAUSED' } });
+    openVisit();
+    expect(await screen.findByText('SCHEDULED')).toBeTruthy();
+    expect(screen.queryByText('Start Visit')).toBeNull();
+    expect(screen.queryByText('Record Arrival Details')).toBeNull();
+  });
+});
+
+describe('alert banner', () => {
+  const alertOf = (severity: string, resolved: boolean, message = `${severity} alert`) => ({
+    id: `${severity}-${resolved}`,
+    visit_id: 'v1',
+    type: 'FALL_RISK',
+    severity,
+    message,
+    resolved,
+    created_at: '2026-06-15T09:10:00Z',
+  });
+
+  it.each([
+    ['all resolved', [alertOf('HIGH', true)], '0 active alerts', 'Tap to view details', '#FFF3E0'],
+    ['a resolved CRITICAL beside an open MEDIUM', [alertOf('CRITICAL', true), alertOf('MEDIUM', false)], '1 active alert', 'MEDIUM alert', '#FFF3E0'],
+    ['only open LOW ones', [alertOf('LOW', false), { ...alertOf('LOW', false), id: 'x' }], '2 active alerts', 'LOW alert', '#FFF3E0'],
+    ['an open HIGH', [alertOf('HIGH', false)], '1 active alert — ACTION REQUIRED', 'HIGH alert', '#FFEBEE'],
+    ['an open CRITICAL without a message', [alertOf('CRITICAL', false, '')], '1 active alert — ACTION REQUIRED', 'Tap to view details', '#FFEBEE'],
+  ])('%s', async (_case, alerts, title, detail, background) => {
+    seed({ alerts });
+    openVisit();
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(detail)).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('alert-banner').props.style).backgroundColor).toBe(background);
+  });
+
+  it('is not shown without alerts, and opens the alert list when tapped', async () => {
+    openVisit();
+    expect(await screen.findByText('Peggy')).toBeTruthy();
+    expect(screen.queryByTestId('alert-banner')).toBeNull();
+
+    act(() => useVisitStore.setState({ alerts: [alertOf('MEDIUM', false)] as never }));
+    fireEvent.press(await screen.findByTestId('alert-banner'));
+    expect(await screen.findByText('Alert list')).toBeTruthy();
+    expect(screen).toHavePathname('/visit/v1/alerts');
+  });
+});
+
+describe('completion panel', () => {
+  const completion = (score: unknown, missing?: unknown) => ({
+    completion_score: score,
+    completed_tasks: 4,
+    total_tasks: 9,
+    missing_required_events: missing,
+  });
+
+  it.each([
+    [120, '120%', '#2E7D32', '100%', '#4CAF50'],
+    [80, '80%', '#2E7D32', '80%', '#4CAF50'],
+    [79.5, '79.5%', '#E65100', '79.5%', '#FF9800'],
+    [50, '50%', '#E65100', '50%', '#FF9800'],
+    [12, '12%', '#C62828', '12%', '#F44336'],
+  ])('a score of %s', async (score, text, color, width, barColor) => {
+    seed({ completion: completion(score) });
+    openVisit();
+    const shown = await screen.findByText(text);
+    expect(StyleSheet.flatten(shown.props.style).color).toBe(color);
+    const bar = StyleSheet.flatten(screen.getByTestId('completion-bar').props.style);
+    expect(bar).toMatchObject({ width, backgroundColor: barColor });
+    expect(screen.getByText('4/9 tasks recorded')).toBeTruthy();
+  });
+
+  it('opens and closes the missing list; no toggle without missing events', async () => {
+    seed({ completion: completion(40, ['ARRIVAL_DOOR_STATUS', 'client_emotion_leaving']) });
+    const view = openVisit();
+    fireEvent.press(await screen.findByText('2 missing'));
+    expect(screen.getByText('Missing tasks:')).toBeTruthy();
+    expect(screen.getByText('ARRIVAL DOOR STATUS')).toBeTruthy();
+    expect(screen.getByText('Client Emotion Leaving')).toBeTruthy();
+    fireEvent.press(screen.getByText('2 missing'));
+    expect(screen.queryByText('Missing tasks:')).toBeNull();
+    view.unmount();
+
+    seed({ completion: completion(90) });
+    openVisit();
+    expect(await screen.findByText('90%')).toBeTruthy();
+    expect(screen.queryByText(/missing/)).toBeNull();
+  });
+
+  it('shows a malformed score as missing instead of failing', async () => {
+    seed({ completion: { completion_score: 'lots', completed_tasks: null } });
+    openVisit();
+    expect(await screen.findByText('–%')).toBeTruthy();
+    expect(screen.getByText('–/– tasks recorded')).toBeTruthy();
+  });
+});
+
+describe('starting the visit', () => {
+  it('makes one start call for two quick presses and says "Visit Started"', async () => {
+    let answer!: (v: boolean) => void;
+    store.startVisit.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)));
+    seed({ currentVisit: { ...VISIT, status: 'SCHEDULED' } });
+    openVisit();
+    const button = await screen.findByText('Start Visit');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => undefined);
+    expect(store.startVisit).toHaveBeenCalledTimes(1);
+    expect(store.startVisit).toHaveBeenCalledWith('v1', 53.8, -1.55);
+    await act(async () => answer(true));
+    expect(alert).toHaveBeenCalledWith('Visit Started', 'You can now begin recording care.', expect.any(Array));
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing when the start fails', async () => {
+    store.startVisit.mockResolvedValueOnce(false);
+    seed({ currentVisit: { ...VISIT, status: 'SCHEDULED' } });
+    openVisit();
+    fireEvent.press(await screen.findByText('Start Visit'));
+    await act(async () => undefined);
+    expect(store.startVisit).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('check-out scan', () => {
+  it('stores one record and makes one completion post with the notes, however often the code is seen', async () => {
+    await AsyncStorage.setItem('visit_notes_v1', JSON.stringify({ text: 'Ate well', quickNotes: ['A', 'B'] }));
+    const checkOutCall = jest.spyOn(api, 'qrCheckOut').mockResolvedValue({} as never);
+    openVisit();
+    await goToSubmitStep();
+    expect(screen.getByText('Scan QR to Enable')).toBeTruthy();
+    await checkOut();
+
+    expect(checkOutCall).toHaveBeenCalledTimes(1);
+    expect(checkOutCall).toHaveBeenCalledWith('v1', 53.8, -1.55, 'A. B. Ate well');
+    const record = JSON.parse((await AsyncStorage.getItem('qr_checkout_v1'))!);
+    expect(record).toMatchObject({ visitId: 'v1', qrData: 'VELMORA:home-12', carerId: 'carer-001', carerName: 'Amira Okafor' });
+    expect(screen.getByText(`Scanned at ${record.time}`)).toBeTruthy();
+    expect(screen.getByText('Complete & End Visit')).toBeTruthy();
+    expect(screen.queryByTestId('camera')).toBeNull();
+  });
+
+  it('sends no notes when there are none, and stays valid when the post fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const checkOutCall = jest.spyOn(api, 'qrCheckOut').mockRejectedValue(new Error('HTTP 502'));
+    openVisit();
+    await goToSubmitStep();
+    await checkOut('secret');
+    expect(checkOutCall).toHaveBeenCalledWith('v1', 53.8, -1.55, undefined);
+    expect(warn).toHaveBeenCalledWith('QR check-out API call failed — stored locally');
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret');
+  });
+
+  it('shows a stored check-out at once on reopening', async () => {
+    await AsyncStorage.setItem('qr_checkout_v1', JSON.stringify({ visitId: 'v1', qrData: 'x', time: '10:30', date: 'x' }));
+    openVisit();
+    await goToSubmitStep();
+    expect(screen.getByText('Scanned at 10:30')).toBeTruthy();
+  });
+});
+
+describe('ending the visit', () => {
+  async function pressEnd() {
+    fireEvent.press(await screen.findByText('Complete & End Visit'));
+  }
+
+  it('records the notes, ends the visit, then removes the three records, and goes home', async () => {
+    await AsyncStorage.setItem('qr_signin_v1', '{}');
+    await AsyncStorage.setItem('visit_notes_v1', JSON.stringify({ text: 'Ate well', quickNotes: [] }));
+    jest.spyOn(api, 'qrCheckOut').mockResolvedValue({} as never);
+    const remove = jest.spyOn(AsyncStorage, 'removeItem');
+    remove.mockImplementation(async (key: string) => {
+      calls.push(`remove ${key}`);
+    });
+    openVisit();
+    await goToSubmitStep();
+    await checkOut();
+
+    await pressEnd();
+    expect(alert).toHaveBeenLastCalledWith(
+      'End Visit',
+      'Are you sure you want to end this visit? This cannot be undone.',
+      expect.any(Array),
+    );
+    const [cancel, confirm] = dialogButtons(alert, 'End Visit');
+    expect(cancel).toMatchObject({ text: 'Cancel', style: 'cancel' });
+    await act(async () => confirm.onPress?.());
+
+    expect(calls).toEqual([
+      'recordEvent VISIT_NOTES',
+      'endVisit',
+      'remove qr_checkout_v1',
+      'remove qr_signin_v1',
+      'remove visit_notes_v1',
+    ]);
+    expect(store.recordEvent).toHaveBeenCalledWith('v1', 'VISIT_NOTES', { notes: 'Ate well' });
+    expect(store.endVisit).toHaveBeenCalledWith('v1', 53.8, -1.55, 'Ate well');
+
+    const [ok] = dialogButtons(alert, 'Visit Completed');
+    await act(async () => ok.onPress?.());
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(screen).toHavePathname('/home');
+  });
+
+  it('ignores a second press while the end is confirmed or sent: one VISIT_NOTES, one end call', async () => {
+    await AsyncStorage.setItem('visit_notes_v1', JSON.stringify({ text: 'Ate well', quickNotes: [] }));
+    jest.spyOn(api, 'qrCheckOut').mockResolvedValue({} as never);
+    let answer!: (v: boolean) => void;
+    store.endVisit.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)));
+    openVisit();
+    await goToSubmitStep();
+    await checkOut();
+
+    await pressEnd();
+    await pressEnd();
+    expect(alert.mock.calls.filter((c) => c[0] === 'End Visit')).toHaveLength(1);
+
+    await act(async () => dialogButtons(alert, 'End Visit')[1].onPress?.());
+    await pressEnd();
+    expect(alert.mock.calls.filter((c) => c[0] === 'End Visit')).toHaveLength(1);
+    await act(async () => answer(true));
+
+    expect(store.recordEvent).toHaveBeenCalledTimes(1);
+    expect(store.endVisit).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps every record when the end fails; a new try records the notes again', async () => {
+    await AsyncStorage.setItem('visit_notes_v1', JSON.stringify({ text: 'Ate well', quickNotes: [] }));
+    jest.spyOn(api, 'qrCheckOut').mockResolvedValue({} as never);
+    store.endVisit.mockResolvedValueOnce(false);
+    openVisit();
+    await goToSubmitStep();
+    await checkOut();
+
+    await pressEnd();
+    await act(async () => dialogButtons(alert, 'End Visit')[1].onPress?.());
+    expect(alert.mock.calls.some((c) => c[0] === 'Visit Completed')).toBe(false);
+    expect(await AsyncStorage.getItem('qr_checkout_v1')).not.toBeNull();
+    expect(await AsyncStorage.getItem('visit_notes_v1')).not.toBeNull();
+
+    await pressEnd();
+    await act(async () => dialogButtons(alert, 'End Visit')[1].onPress?.());
+    expect(store.recordEvent.mock.calls.filter((c) => c[1] === 'VISIT_NOTES')).toHaveLength(2);
+    expect(alert.mock.calls.some((c) => c[0] === 'Visit Completed')).toBe(true);
+  });
+
+  it('goes on with the other removals when one fails, and cancelling sends nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(api, 'qrCheckOut').mockResolvedValue({} as never);
+    const remove = jest.spyOn(AsyncStorage, 'removeItem');
+    remove.mockImplementation(async (key: string) => {
+      calls.push(`remove ${key}`);
+      if (key === 'qr_checkout_v1') throw new Error('locked');
+    });
+    openVisit();
+    await goToSubmitStep();
+    await checkOut();
+
+    await pressEnd();
+    act(() => dialogButtons(alert, 'End Visit')[0].onPress?.());
+    expect(store.endVisit).not.toHaveBeenCalled();
+
+    await pressEnd();
+    await act(async () => dialogButtons(alert, 'End Visit')[1].onPress?.());
+    expect(calls).toEqual(['endVisit', 'remove qr_checkout_v1', 'remove qr_signin_v1', 'remove visit_notes_v1']);
+    expect(warn).toHaveBeenCalledWith('Failed to remove qr_checkout_v1');
+    expect(store.recordEvent).not.toHaveBeenCalled();
+    expect(store.endVisit).toHaveBeenCalledWith('v1', 53.8, -1.55, undefined);
+    expect(alert.mock.calls.some((c) => c[0] === 'Visit Completed')).toBe(true);
+  });
+});

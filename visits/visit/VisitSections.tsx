@@ -1,0 +1,96 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { Colors } from '../../ui/Colors';
+import { StatusPill } from '../../ui/StatusPill';
+
+export function VisitHeader({
+  name,
+  status,
+  onBack,
+  onHome,
+}: {
+  name: string;
+  status: unknown;
+  onBack: () => void;
+  onHome: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
+        <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
+      </Pressable>
+      <View style={styles.headerMiddle}>
+        <Text style={styles.headerName} numberOfLines={1}>
+          {name}
+        </Text>
+        <StatusPill status={typeof status === 'string' ? status : undefined} size="small" />
+      </View>
+      <Pressable onPress={onHome} accessibilityRole="button" accessibilityLabel="Home" hitSlop={10}>
+        <Ionicons name="home-outline" size={24} color={Colors.textPrimary} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function ScheduledBody({
+  times,
+  address,
+  busy,
+  onStart,
+}: {
+  times: string;
+  address: string;
+  busy: boolean;
+  onStart: () => void;
+}) {
+  return (
+    <View style={styles.body}>
+      <Card>
+        <View style={styles.row}>
+          <Ionicons name="time-outline" size={20} color={Colors.primary} />
+          <Text style={styles.times}>{times}</Text>
+        </View>
+        <View style={[styles.row, styles.addressRow]}>
+          <Ionicons name="location-outline" size={20} color={Colors.primary} />
+          <Text style={styles.address}>{address}</Text>
+        </View>
+      </Card>
+      <Button title="Start Visit" size="large" icon="play-circle-outline" loading={busy} onPress={onStart} />
+    </View>
+  );
+}
+
+export function CompletedBody() {
+  return (
+    <View style={styles.completed}>
+      <Ionicons name="checkmark-circle" size={96} color={Colors.success} />
+      <Text style={styles.completedTitle}>Visit Completed</Text>
+      <Text style={styles.completedText}>This visit has been completed and recorded.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: Colors.cardBackground,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.border,
+  },
+  headerMiddle: { flex: 1, alignItems: 'center', marginHorizontal: 12 },
+  headerName: { fontSize: 17, fontWeight: '600', color: Colors.textPrimary, marginBottom: 4 },
+  body: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  addressRow: { marginTop: 10, alignItems: 'flex-start' },
+  times: { marginLeft: 8, fontSize: 18, fontWeight: '600', color: Colors.textPrimary },
+  address: { marginLeft: 8, flex: 1, fontSize: 15, color: Colors.textSecondary, lineHeight: 21 },
+  completed: { alignItems: 'center', padding: 32 },
+  completedTitle: { fontSize: 22, fontWeight: '700', color: Colors.textPrimary, marginTop: 16 },
+  completedText: { fontSize: 15, color: Colors.textSecondary, marginTop: 8, textAlign: 'center' },
+});

@@ -1,0 +1,145 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '../../ui/Colors';
+import { StepIndicator } from './StepIndicator';
+import { canReachStep, LAST_STEP, VISIT_STEPS, type WizardStep } from './steps';
+
+export interface WizardStepContext {
+  step: WizardStep;
+  index: number;
+  /** Moves to step n when it is reachable (at most one past the furthest step); otherwise does nothing. */
+  goToStep: (n: number) => void;
+}
+
+export interface VisitWizardFrameProps {
+  /** The content of the current step, drawn inside the scrolling area. */
+  renderStep: (ctx: WizardStepContext) => ReactNode;
+  /**
+   * Drawn under the content of every step but the last, at one place in the tree, so what it holds (the
+   * attachment bar) stays mounted while the carer moves between those steps.
+   */
+  renderBelowStep?: (ctx: WizardStepContext) => ReactNode;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/** The frame of a visit in progress: step indicator, scrolling step content with pull-to-refresh, bottom bar. */
+export function VisitWizardFrame({ renderStep, renderBelowStep, refreshing, onRefresh }: VisitWizardFrameProps) {
+  const [{ current, furthest }, setPosition] = useState({ current: 0, furthest: 0 });
+  const scrollRef = useRef<ScrollView>(null);
+  const insets = useSafeAreaInsets();
+
+  const goToStep = useCallback((n: number) => {
+    setPosition((p) => (canReachStep(n, p.furthest) ? { current: n, furthest: Math.max(p.furthest, n) } : p));
+  }, []);
+
+  // Every move between steps starts the new step at its top.
+  useEffect(() => {
+    scrollRef.current?.scrollTo({ y: 0, animated: true });
+  }, [current]);
+
+  const step = VISIT_STEPS[current];
+  const ctx: WizardStepContext = { step, index: current, goToStep };
+  const previous = current > 0 ? VISIT_STEPS[current - 1] : undefined;
+  const next = current < LAST_STEP ? VISIT_STEPS[current + 1] : undefined;
+
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <StepIndicator current={current} furthest={furthest} onStepPress={goToStep} />
+      <ScrollView
+        ref={scrollRef}
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.primary} />}
+      >
+        {renderStep(ctx)}
+        {renderBelowStep && current < LAST_STEP ? renderBelowStep(ctx) : null}
+      </ScrollView>
+      <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 12) + 8 }]}>
+        {current === LAST_STEP ? (
+          <Pressable
+            onPress={() => goToStep(current - 1)}
+            accessibilityRole="button"
+            style={[styles.backButton, styles.wide]}
+          >
+            <Ionicons name="arrow-back" size={18} color={Colors.textSecondary} />
+            <Text style={styles.backText}>Back to Notes</Text>
+          </Pressable>
+        ) : (
+          <>
+            {previous ? (
+              <Pressable onPress={() => goToStep(current - 1)} accessibilityRole="button" style={styles.backButton}>
+                <Ionicons name="arrow-back" size={18} color={Colors.textSecondary} />
+                <Text style={styles.backText}>{previous.label}</Text>
+              </Pressable>
+            ) : (
+              <View style={styles.backButton} />
+            )}
+            <Pressable
+              onPress={() => goToStep(current + 1)}
+              accessibilityRole="button"
+              style={[styles.nextButton, { backgroundColor: step.color }]}
+            >
+              <Text style={styles.nextText}>{current === LAST_STEP - 1 ? 'Review & Submit' : `Next: ${next?.label}`}</Text>
+              <Ionicons name="arrow-forward" size={18} color="#FFFFFF" />
+            </Pressable>
+          </>
+        )}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The title and subtitle that open every step. */
+export function StepHeading({ step }: { step: WizardStep }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.title} accessibilityRole="header">
+        {step.title}
+      </Text>
+      <Text style={styles.subtitle}>{step.subtitle}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: Colors.cardBackground,
+    borderTopWidth: 1,
+    borderTopColor: Colors.border,
+  },
+  backButton: { flexDirection: 'row', alignItems: 'center', minWidth: 90, paddingVertical: 12 },
+  wide: { flex: 1, justifyContent: 'center' },
+  backText: { marginLeft: 6, fontSize: 15, color: Colors.textSecondary, fontWeight: '500' },
+  nextButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+  },
+  nextText: { color: '#FFFFFF', fontWeight: '600', fontSize: 15, marginRight: 6 },
+  heading: { marginBottom: 16 },
+  title: { fontSize: 20, fontWeight: '700', color: Colors.textPrimary },
+  subtitle: { fontSize: 14, color: Colors.textSecondary, marginTop: 4 },
+});
