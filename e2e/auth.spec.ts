@@ -112,4 +112,20 @@ test.describe('sign-in', () => {
       null,
     ]);
   });
+
+  test('signing out from settings ends the session on this phone', async ({ page, request }) => {
+    await signIn(page);
+    await expect(page.getByText("Today's Visits")).toBeVisible();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Are you sure you want to sign out?');
+    await dialog.getByRole('button', { name: 'Sign Out', exact: true }).click();
+
+    await page.waitForURL('**/login');
+    expect(
+      await page.evaluate(() => ['auth_token', 'user', 'visitPackages'].map((key) => localStorage.getItem(key))),
+    ).toEqual([null, null, null]);
+    expect(await getRequests(request, { method: 'POST', path: '/api/auth/logout' })).toHaveLength(1);
+  });
 });

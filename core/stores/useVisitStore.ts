@@ -77,7 +77,7 @@ export interface VisitState {
   stopCompletionPolling(): void;
   initSync(): Promise<void>;
   setOnlineStatus(connected: boolean): void;
-  syncPendingEvents(): void;
+  syncPendingEvents(): Promise<void>;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -499,9 +499,8 @@ export const useVisitStore = create<VisitState>((set, get) => {
       }
     },
 
-    syncPendingEvents: () => {
-      void Promise.resolve(syncManager.attemptSync()).catch(() => undefined);
-    },
+    // Answers when the pass it started has ended, so a caller can tell what is still waiting.
+    syncPendingEvents: () => Promise.resolve(syncManager.attemptSync()).catch(() => undefined),
   };
 });
 

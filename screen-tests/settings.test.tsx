@@ -1,0 +1,116 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import { useAuthStore } from '../core/stores/useAuthStore';
+import { useVisitStore } from '../core/stores/useVisitStore';
+import type { SyncMeta } from '../core/sync/syncTypes';
+import SettingsScreen from '../screens/settings';
+import { initialsOf } from '../ui/settings/profile';
+
+const meta = (queue_length: number): SyncMeta => ({
+  queue_length,
+  dlq_length: 0,
+  last_sync_at: null,
+  is_syncing: false,
+  total_synced: 0,
+  total_failed: 0,
+  is_queue_warning: false,
+});
+
+const alertMock = () => Alert.alert as unknown as jest.Mock;
+const pressDialogButton = (text: string) =>
+  act(async () => {
+    const buttons = alertMock().mock.calls.at(-1)[2] as { text: string; onPress?: () => unknown }[];
+    await buttons.find((b) => b.text === text)!.onPress?.();
+  });
+
+function renderSettings() {
+  renderRouter({ settings: SettingsScreen, login: () => null, home: () => null }, { initialUrl: '/settings' });
+}
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  useAuthStore.setState({
+    user: { user_id: 'c1', full_name: 'Amira Joy Okafor', email: 'a@b.c', job_title: 'Senior Carer' },
+    isAuthenticated: true,
+  });
+  useVisitStore.setState({ isOnline: true, syncMeta: null, initSync: jest.fn(async () => undefined) });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('initials', () => {
+  it.each([
+    ['Amira Joy Okafor', 'AJO'],
+    ['amira okafor', 'ao'],
+    ['  Amira   Okafor ', 'AO'],
+    ['', 'C'],
+    [undefined, 'C'],
+  ])('%j gives %j', (name, initials) => expect(initialsOf(name)).toBe(initials));
+});
+
+describe('SettingsScreen', () => {
+  it('shows the carer, the connection, the pending count and the fixed facts', () => {
+    useVisitStore.setState({ isOnline: false, syncMeta: meta(3) });
+    renderSettings();
+    for (const text of ['AJO', 'Amira Joy Okafor', 'a@b.c', 'Senior Carer', 'DATA SYNC', 'Offline', '3 items pending', 'ABOUT', '1.0.0 (MVP)', 'Development (Mock API)']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('falls back to "Carer" and "Care Worker" without a profile', () => {
+    useAuthStore.setState({ user: null });
+    renderSettings();
+    expect(screen.getByText('C')).toBeTruthy();
+    expect(screen.getByText('Carer')).toBeTruthy();
+    expect(screen.getByText('Care Worker')).toBeTruthy();
+    expect(screen.getByText('0 items pending')).toBeTruthy();
+  });
+
+  it('loads the stored queue when it opens', () => {
+    renderSettings();
+    expect(useVisitStore.getState().initSync).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing pending', 0, 0, 'All Synced', 'No pending data to sync.'],
+    ['a pass that sends everything', 3, 0, 'Sync Complete', 'Your data has been synced.'],
+  ])('%s shows its dialog', async (_label, before, after, title, text) => {
+    const syncPendingEvents = jest.fn(async () => useVisitStore.setState({ syncMeta: meta(after) }));
+    useVisitStore.setState({ syncMeta: meta(before), syncPendingEvents });
+    renderSettings();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sync Pending Data' })));
+    expect(Alert.alert).toHaveBeenCalledWith(title, text, expect.anything());
+    expect(syncPendingEvents).toHaveBeenCalledTimes(before ? 1 : 0);
+  });
+
+  it('does not claim a sync that left records waiting', async () => {
+    useVisitStore.setState({ isOnline: false, syncMeta: meta(3), syncPendingEvents: jest.fn(async () => undefined) });
+    renderSettings();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sync Pending Data' })));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Still Waiting',
+      '3 items could not be sent yet. They will be sent automatically when the connection allows.',
+      expect.anything(),
+    );
+    expect(screen.getByText('3 items pending')).toBeTruthy();
+  });
+
+  it('signs out only after the confirmation', async () => {
+    const logout = jest.fn(async () => undefined);
+    useAuthStore.setState({ logout });
+    renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    expect(alertMock().mock.calls[0][0]).toBe('Sign Out');
+    expect(alertMock().mock.calls[0][1]).toBe('Are you sure you want to sign out?');
+    await pressDialogButton('Cancel');
+    expect(logout).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/settings');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    await pressDialogButton('Sign Out');
+    expect(logout).toHaveBeenCalled();
+    expect(screen).toHavePathname('/login');
+  });
+});

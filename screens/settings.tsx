@@ -1,0 +1,152 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuthStore } from '../core/stores/useAuthStore';
+import { useVisitStore } from '../core/stores/useVisitStore';
+import { Colors } from '../ui/Colors';
+import { showDialog } from '../ui/dialog';
+import { displayJobTitle, displayName, initialsOf } from '../ui/settings/profile';
+import { SettingItem, SettingsSection } from '../ui/settings/SettingItem';
+
+export default function SettingsScreen() {
+  const router = useRouter();
+  const user = useAuthStore((s) => s.user);
+  const isOnline = useVisitStore((s) => s.isOnline);
+  const pending = useVisitStore((s) => s.syncMeta?.queue_length ?? 0);
+
+  // Load the stored queue so the count is what really waits on the phone, not 0 until a visit is opened.
+  useEffect(() => {
+    void useVisitStore.getState().initSync();
+  }, []);
+
+  const handleSync = async () => {
+    if (pending === 0) {
+      showDialog('All Synced', 'No pending data to sync.');
+      return;
+    }
+    await useVisitStore.getState().syncPendingEvents();
+    const left = useVisitStore.getState().syncMeta?.queue_length ?? 0;
+    if (left === 0) showDialog('Sync Complete', 'Your data has been synced.');
+    // Saying "synced" while records still wait would tell a carer their notes reached the office when they did not.
+    else showDialog('Still Waiting', `${left} items could not be sent yet. They will be sent automatically when the connection allows.`);
+  };
+
+  const handleLogout = () => {
+    showDialog('Sign Out', 'Are you sure you want to sign out?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Sign Out',
+        style: 'destructive',
+        onPress: async () => {
+          await useAuthStore.getState().logout();
+          router.replace('/login');
+        },
+      },
+    ]);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+          <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
+        </Pressable>
+        <Text style={styles.title} role="heading">
+          Settings
+        </Text>
+        <Pressable
+          onPress={() => {
+            router.dismissAll();
+            router.replace('/home');
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Home"
+          style={styles.homeButton}
+        >
+          <Ionicons name="home-outline" size={20} color={Colors.textPrimary} />
+        </Pressable>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.profile}>
+          <View style={styles.avatar}>
+            <Text style={styles.initials}>{initialsOf(user?.full_name)}</Text>
+          </View>
+          <View style={styles.profileTexts}>
+            <Text style={styles.name}>{displayName(user?.full_name)}</Text>
+            {typeof user?.email === 'string' ? <Text style={styles.email}>{user.email}</Text> : null}
+            <Text style={styles.job}>{displayJobTitle(user?.job_title)}</Text>
+          </View>
+        </View>
+
+        <SettingsSection title="Data Sync">
+          <SettingItem
+            icon="sync-outline"
+            title="Sync Status"
+            subtitle={isOnline ? 'Connected' : 'Offline'}
+            right={
+              <View
+                style={[styles.dot, { backgroundColor: isOnline ? Colors.success : Colors.error }]}
+                accessibilityLabel={isOnline ? 'Connected' : 'Offline'}
+              />
+            }
+          />
+          <SettingItem
+            icon="cloud-upload-outline"
+            title="Sync Pending Data"
+            subtitle={`${pending} items pending`}
+            onPress={() => void handleSync()}
+          />
+        </SettingsSection>
+
+        <SettingsSection title="About">
+          <SettingItem icon="information-circle-outline" title="App Version" subtitle="1.0.0 (MVP)" />
+          <SettingItem icon="server-outline" title="Environment" subtitle="Development (Mock API)" />
+        </SettingsSection>
+
+        <SettingsSection>
+          <SettingItem icon="log-out-outline" title="Sign Out" danger onPress={handleLogout} />
+        </SettingsSection>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  title: { flex: 1, fontSize: 22, fontWeight: '700', color: Colors.textPrimary },
+  homeButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.backgroundSecondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { padding: 16, paddingBottom: 40 },
+  profile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    backgroundColor: Colors.cardBackground,
+    borderRadius: 16,
+    padding: 16,
+  },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: Colors.textOnPrimary, fontSize: 22, fontWeight: '700' },
+  profileTexts: { flex: 1 },
+  name: { fontSize: 18, fontWeight: '600', color: Colors.textPrimary },
+  email: { marginTop: 2, fontSize: 14, color: Colors.textSecondary },
+  job: { marginTop: 4, fontSize: 14, fontWeight: '500', color: Colors.primary },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+});
