@@ -83,7 +83,7 @@ export default function HomeScreen() {
   }, []);
 
   const open = useCallback((href: Href) => router.push(href), [router]);
-  const openVisit = useCallback(
+  const handleVisitPress = useCallback(
     (visitId: string) => router.push({ pathname: '/landing/[visitId]', params: { visitId } }),
     [router],
   );
@@ -116,7 +116,7 @@ export default function HomeScreen() {
         completionByVisitId={completionByVisitId}
         refreshing={isLoading === true}
         onRefresh={refresh}
-        onOpenVisit={openVisit}
+        onOpenVisit={handleVisitPress}
         footer={
           <View>
             <QuickActions onOpen={open} />

@@ -43,7 +43,7 @@ export function TodayVisitList({
 }: TodayVisitListProps) {
   const cards = useMemo(() => packages.map(readVisitCard), [packages]);
 
-  const renderItem = useCallback<ListRenderItem<VisitCardModel>>(
+  const renderVisitPackageCard = useCallback<ListRenderItem<VisitCardModel>>(
     ({ item }) => (
       <VisitCard
         card={item}
@@ -62,8 +62,8 @@ export function TodayVisitList({
       contentContainerStyle={styles.content}
       data={cards}
       keyExtractor={keyOf}
-      renderItem={renderItem}
-      extraData={renderItem}
+      renderItem={renderVisitPackageCard}
+      extraData={renderVisitPackageCard}
       ListEmptyComponent={EMPTY}
       ListFooterComponent={footer}
       initialNumToRender={6}

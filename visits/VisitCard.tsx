@@ -49,8 +49,10 @@ export const VisitCard = memo(function VisitCard({ card, alertLevel, completionS
         </View>
       ) : null}
 
-      <View style={styles.topRow}>
-        <Text style={styles.time}>{card.timeRange}</Text>
+      <View style={[styles.topRow, alert.chip ? styles.clearOfChip : null]}>
+        <Text style={styles.time} numberOfLines={1}>
+          {card.timeRange}
+        </Text>
         {card.label ? (
           <View style={styles.labelChip}>
             <Text style={styles.labelText} numberOfLines={1}>
@@ -155,8 +157,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1,
   },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 28 },
-  time: { fontSize: 15, fontWeight: '700', color: Colors.textPrimary },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  clearOfChip: { paddingRight: 28 },
+  // The times never wrap; a long label gives way instead.
+  time: { flexShrink: 0, fontSize: 15, fontWeight: '700', color: Colors.textPrimary },
   labelChip: {
     backgroundColor: Colors.primaryFaded,
     borderRadius: 8,

@@ -37,11 +37,13 @@ export default function LandingProfileScreen() {
     })),
   );
   const user = useAuthStore((s) => s.user);
-  const signIn = useQrSignIn(visitId);
 
+  // Declared before the sign-in hook so the visit's load starts ahead of reading its stored sign-in.
   useEffect(() => {
     if (visitId) void useVisitStore.getState().fetchVisitDetail(visitId);
   }, [visitId]);
+
+  const signIn = useQrSignIn(visitId);
 
   // A visit left in the store by an earlier screen is never shown under this route's id.
   const ready =
@@ -74,6 +76,8 @@ export default function LandingProfileScreen() {
   }
 
   const address = text(currentClient.address);
+  const handleNavigateToAddress = () => void openDirections(address);
+  const handleBeginVisit = () => router.push({ pathname: '/visit/[id]', params: { id: visitId } });
   const carers = otherCarerNames(currentVisit.assigned_carers, user?.user_id);
   const notes = text(currentClient.care_plan_notes);
 
@@ -92,16 +96,13 @@ export default function LandingProfileScreen() {
             label={text(currentVisit.visit_label) || 'Visit'}
           />
           <SignInArea signedIn={signIn.signedIn} time={signIn.signInTime} onScan={signIn.handleScanQR} />
-          <AddressCard address={address} onPress={() => void openDirections(address)} />
+          <AddressCard address={address} onPress={handleNavigateToAddress} />
           {carers.length ? <TextCard title="Working with you" icon="people-outline" text={carers.join(', ')} /> : null}
           {notes ? <TextCard title="Care Notes" icon="document-text-outline" text={notes} /> : null}
           <TaskTiles tasks={taskNames(currentVisit.tasks)} />
         </View>
       </ScrollView>
-      <BeginVisitBar
-        enabled={signIn.signedIn}
-        onBegin={() => router.push({ pathname: '/visit/[id]', params: { id: visitId } })}
-      />
+      <BeginVisitBar enabled={signIn.signedIn} onBegin={handleBeginVisit} />
       {scanner}
     </View>
   );

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -35,17 +35,29 @@ export default function VisitDetailScreen() {
     })),
   );
 
-  const notes = useVisitNotes(id);
-  const checkout = useVisitCheckout(id, notes.notesText);
-  const end = useVisitEnd(id, checkout.checkedOut, notes.notesText);
-  const start = useStartVisit(id);
-
+  // The opening runs in the order of these effects: the visit's loads, its stored check-out, its stored notes,
+  // then the pollers.
   useEffect(() => {
     const store = useVisitStore.getState();
     void store.initSync();
     if (!id) return;
     void store.fetchVisitDetail(id);
     void store.fetchMedications(id);
+  }, [id]);
+
+  const notesTextRef = useRef('');
+  const readNotesText = useCallback(() => notesTextRef.current, []);
+  const checkout = useVisitCheckout(id, readNotesText);
+  const notes = useVisitNotes(id);
+  useEffect(() => {
+    notesTextRef.current = notes.notesText;
+  }, [notes.notesText]);
+  const end = useVisitEnd(id, checkout.checkedOut, notes.notesText);
+  const start = useStartVisit(id);
+
+  useEffect(() => {
+    if (!id) return;
+    const store = useVisitStore.getState();
     store.startAlertPolling(id);
     store.startCompletionPolling(id);
     return () => {

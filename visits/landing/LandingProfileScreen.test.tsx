@@ -144,6 +144,26 @@ describe('what the landing profile shows', () => {
 });
 
 describe('QR sign-in', () => {
+  it('loads the visit before reading its stored sign-in', async () => {
+    const order: string[] = [];
+    fetchVisitDetail.mockImplementationOnce(async () => {
+      order.push('fetchVisitDetail');
+    });
+    const read = AsyncStorage.getItem as jest.Mock;
+    const realRead = read.getMockImplementation();
+    read.mockImplementation((key: string) => {
+      if (key.startsWith('qr_signin_')) order.push(`read ${key}`);
+      return realRead?.(key);
+    });
+    try {
+      openLanding();
+      expect(await screen.findByText('Peggy')).toBeTruthy();
+    } finally {
+      read.mockImplementation(realRead);
+    }
+    expect(order).toEqual(['fetchVisitDetail', 'read qr_signin_v1']);
+  });
+
   it('stores one record and posts one check-in however often the code is seen', async () => {
     const checkIn = jest.spyOn(api, 'qrCheckIn').mockResolvedValue({} as never);
     openLanding();

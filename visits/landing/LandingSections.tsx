@@ -1,6 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Card } from '../../ui/Card';
 import { Colors } from '../../ui/Colors';
@@ -139,9 +138,9 @@ export function TaskTiles({ tasks }: { tasks: string[] }) {
 }
 
 export function BeginVisitBar({ enabled, onBegin }: { enabled: boolean; onBegin: () => void }) {
-  const insets = useSafeAreaInsets();
+  // The root frame already keeps clear of the bottom inset.
   return (
-    <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, 12) + 8 }]}>
+    <View style={styles.bottomBar}>
       <Pressable
         onPress={onBegin}
         disabled={!enabled}
@@ -235,6 +234,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.cardBackground,
     paddingHorizontal: 16,
     paddingTop: 12,
+    paddingBottom: 20,
   },
   beginButton: {
     flexDirection: 'row',

@@ -30,11 +30,13 @@ export function useQrSignIn(visitId: string | undefined): QrSignIn {
     visitRef.current = visitId;
     if (!visitId) return;
     let current = true;
-    readQrScan(qrSigninKey(visitId))
-      .then((scan) => {
-        if (current && scan.found) setSignIn({ visitId, time: scan.time });
-      })
-      .catch(() => console.warn('Failed to load sign-in status'));
+    const loadSignInStatus = () =>
+      readQrScan(qrSigninKey(visitId))
+        .then((scan) => {
+          if (current && scan.found) setSignIn({ visitId, time: scan.time });
+        })
+        .catch(() => console.warn('Failed to load sign-in status'));
+    void loadSignInStatus();
     return () => {
       current = false;
     };

@@ -133,6 +133,39 @@ describe('opening and closing', () => {
     expect(store.stopCompletionPolling).toHaveBeenCalled();
   });
 
+  it('starts the loads, reads the stored check-out and notes, then starts the pollers, in that order', async () => {
+    const track = (name: string) => () => {
+      calls.push(name);
+      return undefined;
+    };
+    store.initSync.mockImplementationOnce(async () => track('initSync')());
+    store.fetchVisitDetail.mockImplementationOnce(async () => track('fetchVisitDetail')());
+    store.fetchMedications.mockImplementationOnce(async () => track('fetchMedications')());
+    store.startAlertPolling.mockImplementationOnce(track('startAlertPolling'));
+    store.startCompletionPolling.mockImplementationOnce(track('startCompletionPolling'));
+    const read = AsyncStorage.getItem as jest.Mock;
+    const realRead = read.getMockImplementation();
+    read.mockImplementation((key: string) => {
+      calls.push(`read ${key}`);
+      return realRead?.(key);
+    });
+    try {
+      openVisit();
+      expect(await screen.findByText('Peggy')).toBeTruthy();
+    } finally {
+      read.mockImplementation(realRead);
+    }
+    expect(calls.filter((c) => !c.startsWith('read ') || /qr_checkout_|visit_notes_/.test(c))).toEqual([
+      'initSync',
+      'fetchVisitDetail',
+      'fetchMedications',
+      'read qr_checkout_v1',
+      'read visit_notes_v1',
+      'startAlertPolling',
+      'startCompletionPolling',
+    ]);
+  });
+
   it.each([
     ['no visit', { currentVisit: null }],
     ['another visit', { currentVisitId: 'v2' }],

@@ -26,7 +26,10 @@ export function VisitHeader({
         <Text style={styles.headerName} numberOfLines={1}>
           {name}
         </Text>
-        <StatusPill status={typeof status === 'string' ? status : undefined} size="small" />
+        {/* The pill sits at the start of its own box, so the box centres it under the name. */}
+        <View>
+          <StatusPill status={typeof status === 'string' ? status : undefined} size="small" />
+        </View>
       </View>
       <Pressable onPress={onHome} accessibilityRole="button" accessibilityLabel="Home" hitSlop={10}>
         <Ionicons name="home-outline" size={24} color={Colors.textPrimary} />

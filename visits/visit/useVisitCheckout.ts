@@ -20,28 +20,30 @@ export interface VisitCheckout {
 
 /**
  * The check-out of one visit: its stored proof "qr_checkout_<visitId>" and the one completion post after the scan.
- * `notesText` is read when the code is scanned.
+ * `readNotesText` gives the visit's notes as they are when the code is scanned.
  */
-export function useVisitCheckout(visitId: string | undefined, notesText: string): VisitCheckout {
+export function useVisitCheckout(visitId: string | undefined, readNotesText: () => string): VisitCheckout {
   const [checkout, setCheckout] = useState<{ visitId: string; time: string | null } | null>(null);
   const [scannerVisible, setScannerVisible] = useState(false);
   const askCamera = useCameraAccess();
   const visitRef = useRef(visitId);
-  const notesRef = useRef(notesText);
+  const readNotesRef = useRef(readNotesText);
 
   useEffect(() => {
-    notesRef.current = notesText;
-  }, [notesText]);
+    readNotesRef.current = readNotesText;
+  }, [readNotesText]);
 
   useEffect(() => {
     visitRef.current = visitId;
     if (!visitId) return;
     let current = true;
-    readQrScan(qrCheckoutKey(visitId))
-      .then((scan) => {
-        if (current && scan.found) setCheckout({ visitId, time: scan.time });
-      })
-      .catch(() => console.warn('Failed to load checkout status'));
+    const loadCheckoutStatus = () =>
+      readQrScan(qrCheckoutKey(visitId))
+        .then((scan) => {
+          if (current && scan.found) setCheckout({ visitId, time: scan.time });
+        })
+        .catch(() => console.warn('Failed to load checkout status'));
+    void loadCheckoutStatus();
     return () => {
       current = false;
     };
@@ -68,7 +70,7 @@ export function useVisitCheckout(visitId: string | undefined, notesText: string)
       }
       setCheckout({ visitId: forVisit, time: record.time });
       const { latitude, longitude } = await getLocation();
-      const notes = notesRef.current;
+      const notes = readNotesRef.current();
       api.qrCheckOut(forVisit, latitude, longitude, notes || undefined).catch(() => {
         console.warn('QR check-out API call failed — stored locally');
       });

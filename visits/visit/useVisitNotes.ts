@@ -27,25 +27,27 @@ export function useVisitNotes(visitId: string | undefined): VisitNotes {
   useEffect(() => {
     if (!visitId) return;
     let current = true;
-    storage
-      .getItem(visitNotesKey(visitId))
-      .then((stored) => {
-        if (!current || stored == null) return;
-        const record = parseJson<Record<string, unknown>>(stored);
-        if (!record || typeof record !== 'object' || Array.isArray(record)) throw new Error('unreadable notes');
-        const loaded = {
-          visitId,
-          text: typeof record.text === 'string' ? record.text : '',
-          quickNotes: Array.isArray(record.quickNotes)
-            ? record.quickNotes.filter((n): n is string => typeof n === 'string')
-            : [],
-        };
-        // What the carer typed before the stored notes arrived wins.
-        if (latest.current?.visitId === visitId) return;
-        latest.current = loaded;
-        setNotes(loaded);
-      })
-      .catch(() => console.warn('Failed to load notes'));
+    const loadNotes = () =>
+      storage
+        .getItem(visitNotesKey(visitId))
+        .then((stored) => {
+          if (!current || stored == null) return;
+          const record = parseJson<Record<string, unknown>>(stored);
+          if (!record || typeof record !== 'object' || Array.isArray(record)) throw new Error('unreadable notes');
+          const loaded = {
+            visitId,
+            text: typeof record.text === 'string' ? record.text : '',
+            quickNotes: Array.isArray(record.quickNotes)
+              ? record.quickNotes.filter((n): n is string => typeof n === 'string')
+              : [],
+          };
+          // What the carer typed before the stored notes arrived wins.
+          if (latest.current?.visitId === visitId) return;
+          latest.current = loaded;
+          setNotes(loaded);
+        })
+        .catch(() => console.warn('Failed to load notes'));
+    void loadNotes();
     return () => {
       current = false;
     };
