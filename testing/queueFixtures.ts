@@ -8,9 +8,16 @@ export class MemoryStorage implements KeyValueStorage {
   failWrites = new Map<string, number>();
   failRemove = new Set<string>();
   reads = new Map<string, number>();
+  /** Keys whose next reads (or every read, when the count is Infinity) fail. */
+  failReads = new Map<string, number>();
 
   async getItem(key: string): Promise<string | null> {
     this.reads.set(key, (this.reads.get(key) ?? 0) + 1);
+    const failing = this.failReads.get(key) ?? 0;
+    if (failing > 0) {
+      this.failReads.set(key, failing - 1);
+      throw new Error(`cannot read ${key}`);
+    }
     return this.items.has(key) ? (this.items.get(key) as string) : null;
   }
 

@@ -100,6 +100,71 @@ describe('start', () => {
     expect(storedDlq().map((entry) => entry.last_error)).toEqual(['Unreadable queue item', 'Unreadable queue item']);
   });
 
+  it('sends nothing while the stored state is still loading, so the stored counters are not lost', async () => {
+    storage.items.set('V1_SYNC_META', JSON.stringify({ total_synced: 5, total_failed: 0, last_sync_at: 1 }));
+    storeQueue([makeItem('v1')]);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = storage.getItem.bind(storage);
+    jest.spyOn(storage, 'getItem').mockImplementation(async (key: string) => {
+      if (key === 'V1_SYNC_META') await held;
+      return read(key);
+    });
+    const m = manager();
+    const init = m.initialize();
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    expect(m.getMeta().queue_length).toBe(1);
+    m.onNetworkChange(true);
+    await m.attemptSync();
+    expect(post).not.toHaveBeenCalled();
+
+    release();
+    await init;
+    await m.waitForIdle();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(storage.json('V1_SYNC_META')).toMatchObject({ total_synced: 6 });
+  });
+
+  describe('a stored list that cannot be read at start', () => {
+    it('is read again before the first write and keeps its items ahead of new ones', async () => {
+      post.mockImplementation(() => new Promise(() => undefined));
+      const old = makeItem('v1');
+      storeQueue([old]);
+      storage.failReads.set('V1_SYNC_QUEUE', 2);
+      const m = await started();
+      expect(linesOf('error')).toContain('[SyncV2] Failed to load queue — starting empty');
+      const event = makeEvent();
+      await m.enqueue('v2', event);
+      expect(storedQueue().map((i) => i.payload.offline_id)).toEqual([old.payload.offline_id, event.offline_id]);
+      expect(m.getMeta().queue_length).toBe(2);
+    });
+
+    it.each([
+      ['stays unreadable', () => storage.failReads.set('V1_SYNC_QUEUE', Infinity)],
+      ['is no list and cannot be copied aside', () => storage.failWrites.set(`V1_SYNC_QUEUE_corrupt_${T0}`, Infinity)],
+    ])('is never overwritten while it %s', async (_case, breakIt) => {
+      post.mockImplementation(() => new Promise(() => undefined));
+      const text = '[{"id":"q_old"';
+      storage.items.set('V1_SYNC_QUEUE', text);
+      breakIt();
+      const m = await started();
+      await expect(m.enqueue('v1', makeEvent())).resolves.toBe(true);
+      expect(storage.items.get('V1_SYNC_QUEUE')).toBe(text);
+      expect(linesOf('error').some((l) => l.startsWith('[SyncV2] Queue persist failed:'))).toBe(true);
+      expect(m.getMeta().queue_length).toBe(1);
+    });
+
+    it('keeps the dead-letter entries it could not read when it adds more', async () => {
+      const old = makeItem('v0');
+      storage.items.set('V1_SYNC_DLQ', JSON.stringify([old]));
+      storage.failReads.set('V1_SYNC_DLQ', 2);
+      post.mockRejectedValueOnce(rejection(422));
+      const item = makeItem('v1');
+      await started([item]);
+      expect(storedDlq().map((e) => e.id)).toEqual([old.id, item.id]);
+    });
+  });
+
   it('restores the counters, and starts them at zero when unreadable', async () => {
     storage.items.set('V1_SYNC_META', JSON.stringify({ total_synced: 7, total_failed: 2, last_sync_at: 5 }));
     expect((await started()).getMeta()).toMatchObject({ total_synced: 7, total_failed: 2, last_sync_at: 5 });
@@ -526,6 +591,22 @@ describe('the oldest queue', () => {
     storage.items.delete('V1_SYNC_QUEUE');
     await manager().initialize();
     expect(storedQueue().map((i) => i.payload.offline_id)).toEqual(first);
+  });
+
+  it('gives a moved event that lacks its own identity a "mig_" one, the same at every move', async () => {
+    post.mockImplementation(() => new Promise(() => undefined));
+    const { offline_id: _none, ...anonymous } = makeEvent();
+    const entries = [{ type: 'EVENT', visitId: 'v1', createdAt: T0, retryCount: 0, payload: { v1Event: anonymous } }];
+    const move = async () => {
+      storage = new MemoryStorage();
+      storage.items.set('sync_queue', JSON.stringify(entries));
+      await manager().initialize();
+      return storedQueue()[0].payload;
+    };
+    const first = await move();
+    expect(first).toMatchObject(anonymous);
+    expect(first.offline_id).toMatch(/^mig_[0-9a-f]{8}$/);
+    expect((await move()).offline_id).toBe(first.offline_id);
   });
 
   it('keeps the key when the removal fails after the move was stored', async () => {

@@ -85,6 +85,8 @@ export class SyncManagerV2 {
   /** Length of the queue as last handed to storage, and items taken by the back end since then. */
   private storedLength = 0;
   private takenSinceStored = 0;
+  /** Stored lists that could not be read at start: they may hold items, so they are read again before a write. */
+  private readonly unread = new Set<'queue' | 'dlq'>();
 
   constructor(options: SyncManagerOptions = {}) {
     this.storage = options.storage ?? appStorage;
@@ -97,6 +99,7 @@ export class SyncManagerV2 {
           key: DLQ_KEY,
           serialize: () => JSON.stringify(this.dlq),
           onError: (error) => console.error('[SyncV2] DLQ persist failed:', error),
+          prepare: () => (this.unread.has('dlq') ? this.recover('dlq') : undefined),
           // Without the dead-letter list stored, a queue without its moved items would lose them in a crash.
           guards: ['queue'],
         },
@@ -111,6 +114,7 @@ export class SyncManagerV2 {
             return JSON.stringify(this.queue);
           },
           onError: (error) => console.error('[SyncV2] Queue persist failed:', error),
+          prepare: () => (this.unread.has('queue') ? this.recover('queue') : undefined),
         },
       ],
       ['meta', { key: META_KEY, serialize: () => JSON.stringify(this.counters), onError: () => undefined }],
@@ -130,7 +134,9 @@ export class SyncManagerV2 {
     try {
       const stored = await loadList(this.storage, QUEUE_KEY, this.now());
       if (stored.problem) console.error('[SyncV2] Failed to load queue — starting empty');
+      if (stored.problem === 'unreadable') this.unread.add('queue');
       const dead = await loadList(this.storage, DLQ_KEY, this.now());
+      if (dead.problem === 'unreadable') this.unread.add('dlq');
       this.dlq = dead.list.filter(isObject) as unknown as SyncQueueItem[];
       const unusable: unknown[] = [];
       for (const value of stored.list) {
@@ -167,6 +173,36 @@ export class SyncManagerV2 {
       this.counters.total_failed += 1;
     }
     await this.writer.write(['dlq', 'queue', 'meta']);
+  }
+
+  /**
+   * Reads a list that could not be read at start and puts what it held before what was added since (it is
+   * older). While it stays unreadable, the write fails and the stored value is left as it is.
+   */
+  private async recover(slot: 'queue' | 'dlq'): Promise<void> {
+    const key = slot === 'queue' ? QUEUE_KEY : DLQ_KEY;
+    const stored = await loadList(this.storage, key, this.now());
+    if (stored.problem === 'unreadable') throw new Error(`${key} could not be read; left as stored`);
+    this.unread.delete(slot);
+    if (slot === 'dlq') {
+      this.dlq = [...(stored.list.filter(isObject) as unknown as SyncQueueItem[]), ...this.dlq];
+      return;
+    }
+    const held = new Set(this.queue.map((item) => item.id));
+    const earlier: SyncQueueItem[] = [];
+    const at = this.now();
+    for (const value of stored.list) {
+      const item = readStoredItem(value);
+      if (item) {
+        if (!held.has(item.id)) earlier.push(item);
+        continue;
+      }
+      const kept = { ...(isObject(value) ? value : { value }), last_error: 'Unreadable queue item' };
+      this.dlq.push({ ...kept, last_attempt_at: at } as SyncQueueItem);
+      this.counters.total_failed += 1;
+      this.writer.defer(['dlq', 'meta']);
+    }
+    this.queue = [...earlier, ...this.queue];
   }
 
   private async moveLegacyQueue(): Promise<void> {
@@ -241,7 +277,8 @@ export class SyncManagerV2 {
   // ---- Passes ----
 
   attemptSync(): Promise<void> {
-    if (this.syncing || this.queue.length === 0) return Promise.resolve();
+    // While the stored state is still loading, the counters and the oldest queue's events are not in place yet.
+    if (!this.initialized || this.syncing || this.queue.length === 0) return Promise.resolve();
     this.syncing = true;
     this.pass = this.runPass();
     return this.pass;
@@ -416,7 +453,7 @@ export class SyncManagerV2 {
   }
 
   onNetworkChange(isConnected: boolean): void {
-    if (!isConnected || this.queue.length === 0) return;
+    if (!isConnected || !this.initialized || this.queue.length === 0) return;
     console.log('[SyncV2] Network restored — triggering sync');
     this.startPolling();
     void this.attemptSync();

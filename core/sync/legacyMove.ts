@@ -32,6 +32,8 @@ function stableText(value: unknown): string {
   }
 }
 
+const migratedId = (index: number, entry: unknown) => `mig_${hash8(`${index}:${stableText(entry)}`)}`;
+
 export interface LegacyMoveResult {
   items: SyncQueueItem[];
   dropped: number;
@@ -54,12 +56,15 @@ export function convertLegacyEntries(entries: unknown[], now: number, newId: () 
     const createdAt = createdAtMs(entry.createdAt, now);
     if (isObject(payload.v1Event)) {
       const retry = entry.retryCount;
+      const event = payload.v1Event;
+      const named = typeof event.offline_id === 'string' && event.offline_id !== '';
       items.push({
         id: newId(),
         created_at: createdAt,
         type: 'V1_EVENT',
         visit_id: entry.visitId,
-        payload: payload.v1Event as unknown as VisitEvent,
+        // Without its own identity an event could neither be matched in the answer nor recognised when resent.
+        payload: (named ? event : { ...event, offline_id: migratedId(index, entry) }) as unknown as VisitEvent,
         retry_count: typeof retry === 'number' && Number.isInteger(retry) && retry > 0 ? retry : 0,
       });
       return;
@@ -75,7 +80,7 @@ export function convertLegacyEntries(entries: unknown[], now: number, newId: () 
           timestamp: new Date(createdAt).toISOString(),
           payload: isObject(payload.data) ? payload.data : {},
           device_id: 'migrated',
-          offline_id: `mig_${hash8(`${index}:${stableText(entry)}`)}`,
+          offline_id: migratedId(index, entry),
         },
         retry_count: 0,
       });

@@ -3,7 +3,10 @@ import type { KeyValueStorage, SyncCounters } from './syncTypes';
 
 export interface LoadedList {
   list: unknown[];
-  /** "corrupt": a value was stored that is not a list (copied aside); "unreadable": the read itself failed. */
+  /**
+   * "corrupt": a value was stored that is not a list (copied aside); "unreadable": the stored value could be
+   * neither read nor copied aside, so it may still hold items and must not be overwritten.
+   */
   problem?: 'corrupt' | 'unreadable';
 }
 
@@ -38,7 +41,8 @@ export async function loadList(storage: KeyValueStorage, key: string, now: numbe
   try {
     await storage.setItem(`${key}_corrupt_${now}`, text);
   } catch {
-    // Nothing more can be done with a storage that refuses writes; the list starts empty either way.
+    // Without its copy the stored value is the only one left: it must stay where it is.
+    return { list: [], problem: 'unreadable' };
   }
   return { list: [], problem: 'corrupt' };
 }
@@ -66,6 +70,8 @@ export interface StoredValue<Name extends string> {
   /** Takes the value as it stands now; called at the moment a write starts. */
   serialize(): string;
   onError(error: unknown): void;
+  /** Runs before each round (a promise is waited for); a failure fails this value's write in that round. */
+  prepare?(): Promise<void> | void;
   /** Values that must not be written in a round in which this one failed (they may rely on it being stored). */
   guards?: Name[];
 }
@@ -134,6 +140,16 @@ export class SerialWriter<Name extends string> {
       while (this.order.some((name) => this.state[name].urgent)) {
         // Lets the rest of a burst of changes land before the value is taken.
         await Promise.resolve();
+        // All of them, before the round is chosen: one value's preparation may change another.
+        const unprepared = new Map<Name, unknown>();
+        for (const name of this.order) {
+          try {
+            const pending = this.values[name].prepare?.();
+            if (pending) await pending;
+          } catch (error) {
+            unprepared.set(name, error);
+          }
+        }
         const round: { name: Name; gen: number; text?: string; error?: unknown }[] = [];
         for (const name of this.order) {
           const s = this.state[name];
@@ -141,6 +157,7 @@ export class SerialWriter<Name extends string> {
           s.urgent = false;
           const entry: (typeof round)[number] = { name, gen: s.requested };
           try {
+            if (unprepared.has(name)) throw unprepared.get(name);
             entry.text = this.values[name].serialize();
           } catch (error) {
             entry.error = error;
