@@ -4,8 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useAuthStore } from '../core/stores/useAuthStore';
+import { useNotificationStore } from '../core/stores/useNotificationStore';
 import { useVisitStore } from '../core/stores/useVisitStore';
 import { Colors } from '../ui/Colors';
+import { BellBadge } from '../ui/home/BellBadge';
 import { greetingFor, HomeHeader } from '../ui/home/HomeHeader';
 import { QuickActions } from '../ui/home/QuickActions';
 import { ScanButton } from '../ui/home/ScanButton';
@@ -37,6 +39,7 @@ const startVisitLoads = () => {
   const visits = useVisitStore.getState();
   void visits.fetchVisitPackages();
   void visits.fetchAllAlerts();
+  void useNotificationStore.getState().fetchUnreadCount();
 };
 
 export default function HomeScreen() {
@@ -52,6 +55,7 @@ export default function HomeScreen() {
       syncMeta: s.syncMeta,
     })),
   );
+  const unreadCount = useNotificationStore((s) => s.unreadCount);
   const packages = Array.isArray(visitPackages) ? visitPackages : [];
 
   const signedInAtOpen = useSignedInAtOpen();
@@ -100,6 +104,7 @@ export default function HomeScreen() {
         pendingCount={pendingCount}
         onNotifications={() => open('/notifications')}
         onSettings={() => open('/settings')}
+        bellBadge={<BellBadge count={unreadCount} />}
       />
       <View style={styles.titleRow}>
         <Text style={styles.title} accessibilityRole="header">

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Button } from './Button';
+import { bellBadgeText } from './home/BellBadge';
 import { Colors } from './Colors';
 import { EmptyState } from './EmptyState';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -81,4 +82,14 @@ describe('LoadingOverlay and EmptyState', () => {
     fireEvent.press(screen.getByText('Refresh'));
     expect(onPress).toHaveBeenCalled();
   });
+});
+
+describe('bell badge', () => {
+  it.each([
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [Number.NaN, null],
+  ])('%s unread shows %s', (count, text) => expect(bellBadgeText(count)).toBe(text));
 });

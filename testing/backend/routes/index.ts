@@ -4,7 +4,8 @@ import { learningRoutes } from './learning';
 import { legacyRoutes } from './legacy';
 import { mobileAlertsRoutes } from './mobileAlerts';
 import { mobileEventsRoutes } from './mobileEvents';
+import { notificationsRoutes } from './notifications';
 import { visitRoutes } from './visits';
 
 // Every domain of the fake registers here; a new domain is one file and one line.
-export const modules: RouteModule[] = [authRoutes, learningRoutes, mobileAlertsRoutes, legacyRoutes, visitRoutes, mobileEventsRoutes];
+export const modules: RouteModule[] = [authRoutes, learningRoutes, mobileAlertsRoutes, legacyRoutes, visitRoutes, mobileEventsRoutes, notificationsRoutes];

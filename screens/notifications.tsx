@@ -1,0 +1,63 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { useAuthStore } from '../core/stores/useAuthStore';
+import { useNotificationStore, type NotificationRecord } from '../core/stores/useNotificationStore';
+import { Colors } from '../ui/Colors';
+import { handleNotificationPress } from '../ui/notifications/handleNotificationPress';
+import { NotificationRow } from '../ui/notifications/NotificationRow';
+import { NotificationsEmptyView } from '../ui/notifications/NotificationsEmptyView';
+import { NotificationsHeader } from '../ui/notifications/NotificationsHeader';
+
+const keyOf = (record: NotificationRecord, index: number) => `${String(record.notification_id)}-${index}`;
+
+export default function NotificationsScreen() {
+  const router = useRouter();
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const { notifications, unreadCount, isLoading } = useNotificationStore(
+    useShallow((s) => ({ notifications: s.notifications, unreadCount: s.unreadCount, isLoading: s.isLoading })),
+  );
+
+  const refresh = useCallback(() => void useNotificationStore.getState().fetchNotifications(), []);
+
+  // Waits for the session, so a screen opened straight from a link after a restart does not load without a token.
+  useEffect(() => {
+    if (isAuthenticated) refresh();
+  }, [isAuthenticated, refresh]);
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/home');
+  };
+
+  const onPressRow = useCallback(
+    (record: NotificationRecord) => handleNotificationPress(record, (target) => router.push(target)),
+    [router],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <NotificationsHeader
+        onBack={goBack}
+        onMarkAllRead={unreadCount > 0 ? () => void useNotificationStore.getState().markAllAsRead() : undefined}
+      />
+      <FlatList
+        data={notifications}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <NotificationRow record={item} onPress={onPressRow} />}
+        ListEmptyComponent={isLoading ? null : <NotificationsEmptyView />}
+        contentContainerStyle={notifications.length === 0 ? styles.emptyContent : undefined}
+        refreshControl={
+          <RefreshControl refreshing={isLoading} onRefresh={refresh} tintColor={Colors.primary} colors={[Colors.primary]} />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  emptyContent: { flexGrow: 1 },
+});

@@ -1,0 +1,33 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+export const bellBadgeText = (count: unknown): string | null => {
+  if (typeof count !== 'number' || !Number.isFinite(count) || count < 1) return null;
+  return count >= 100 ? '99+' : String(Math.floor(count));
+};
+
+/** The unread count over the header's bell; nothing while there is none. */
+export function BellBadge({ count }: { count: number }) {
+  const text = bellBadgeText(count);
+  if (!text) return null;
+  return (
+    <View style={styles.badge} accessibilityLabel={`${text} unread notifications`}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#C62828',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+});
