@@ -11,10 +11,10 @@ test.describe('notifications', () => {
     await expect(page.getByText('3h ago')).toBeVisible();
     await expect(page.getByText('Yesterday')).toBeVisible();
     await expect(page.getByText('Team update')).toBeVisible();
-    await expect(page.getByLabel('Unread')).toHaveCount(4);
+    await expect(page.getByLabel('Unread', { exact: true })).toHaveCount(4);
 
     await page.getByText('Mark all read').click();
-    await expect(page.getByLabel('Unread')).toHaveCount(0);
+    await expect(page.getByLabel('Unread', { exact: true })).toHaveCount(0);
     await expect(page.getByText('Mark all read')).toHaveCount(0);
     expect(await getRequests(request, { method: 'POST', path: '/mobile/api/v1/notifications/mark-all-read' })).toHaveLength(1);
   });
