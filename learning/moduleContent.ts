@@ -2,19 +2,20 @@ import type { KeyConcept, LearningModule, QuizQuestion } from '../core/stores/le
 
 // Readers of a module's optional parts: whatever is absent or of the wrong type reads as empty.
 
-const textOr = (...values: unknown[]): string => {
-  for (const value of values) if (typeof value === 'string' && value !== '') return value;
-  return '';
-};
-
 export const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The first of the values that is a text with something in it, else empty. */
+export function firstText(...values: unknown[]): string {
+  for (const value of values) if (isText(value)) return value;
+  return '';
+}
 
 export function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
 export function introductionOf(module: LearningModule): string {
-  return textOr(module.sections?.introduction);
+  return firstText(module.sections?.introduction);
 }
 
 export function keyConceptsOf(module: LearningModule): KeyConcept[] {
@@ -24,7 +25,7 @@ export function keyConceptsOf(module: LearningModule): KeyConcept[] {
 
 /** A concept's body: `content`, else `explanation`, else `description`. */
 export function conceptBody(concept: KeyConcept): string {
-  return textOr(concept.content, concept.explanation, concept.description);
+  return firstText(concept.content, concept.explanation, concept.description);
 }
 
 export function quizQuestionsOf(module: LearningModule): QuizQuestion[] {

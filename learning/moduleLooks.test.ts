@@ -1,6 +1,6 @@
 import type { LearningModule, ModuleProgress } from '../core/stores/learningTypes';
 import { formatLocalDate } from './moduleContent';
-import { getCategoryLook, getModuleStatus, getStatusConfig, groupModulesByCategory } from './moduleLooks';
+import { formatNumber, getCategoryLook, getModuleStatus, getStatusConfig, groupModulesByCategory } from './moduleLooks';
 
 const mod = (id: string, category?: string): LearningModule => ({
   module_id: id,
@@ -72,6 +72,23 @@ describe('getStatusConfig', () => {
     [undefined, 'Not Started', '#757575', '#F5F5F5', 'ellipse-outline'],
   ])('%s', (status, label, color, background, icon) => {
     expect(getStatusConfig(status)).toEqual({ label, color, background, icon });
+  });
+});
+
+describe('formatNumber', () => {
+  it.each([
+    [20, (20).toLocaleString()],
+    [12345, (12345).toLocaleString()],
+    [0, '0'],
+    ['85', undefined],
+    [Number.NaN, undefined],
+    [null, undefined],
+  ])('%p shows as %p', (value, shown) => {
+    expect(formatNumber(value)).toBe(shown);
+  });
+
+  it('keeps every digit the back end sent', () => {
+    expect(formatNumber(33.3333333)).toMatch(/^33.3333333$/);
   });
 });
 

@@ -84,9 +84,14 @@ export function getStatusConfig(status: unknown): StatusConfig {
   return STATUS_LOOKS[stageOf(status)];
 }
 
-/** Whole counts and percentages in the phone's own number form; anything else shows as missing. */
+/**
+ * Counts and percentages in the phone's own number form with every digit the back end sent (the default form
+ * would round to three decimals); anything else shows as missing.
+ */
 export function formatNumber(value: unknown): string | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value.toLocaleString() : undefined;
+  return typeof value === 'number' && Number.isFinite(value)
+    ? value.toLocaleString(undefined, { maximumFractionDigits: 20 })
+    : undefined;
 }
 
 export function countOf(list: unknown): number {

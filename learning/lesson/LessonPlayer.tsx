@@ -89,11 +89,11 @@ export function LessonPlayer({ moduleId }: { moduleId: string }) {
   /**
    * Fades the content out, applies the change, and fades back in at the top. A tap that arrives while the content
    * is fading out is dropped, so a double tap cannot apply a second change computed from the step being left;
-   * `retry` keeps the request and runs it once the running change has been applied.
+   * `whenBusy` is kept instead and run once the running change has been applied, so it can decide afresh.
    */
-  const animateTransition = (change: () => void, retry = false) => {
+  const animateTransition = (change: () => void, whenBusy?: () => void) => {
     if (transitioningRef.current) {
-      if (retry) pendingMoveRef.current = () => animateTransition(change, true);
+      if (whenBusy) pendingMoveRef.current = whenBusy;
       return;
     }
     transitioningRef.current = true;
@@ -123,17 +123,23 @@ export function LessonPlayer({ moduleId }: { moduleId: string }) {
   };
 
   const handleSelectAnswer = (position: number, option: string) => {
-    if (lockedRef.current) return;
+    // A choice changed while the answers are being marked would make the review disagree with the score.
+    if (lockedRef.current || submittingRef.current) return;
     setAnswers((current) => withAnswer(current, position, option));
+  };
+
+  // When another change is under way this waits for it and then looks again: "View Results" may have got there first.
+  const moveToResult = () => {
+    if (!mountedRef.current || stepRef.current === 'complete') return;
+    animateTransition(() => {
+      if (stepRef.current !== 'complete') showStep('complete');
+    }, moveToResult);
   };
 
   const moveToResultLater = () => {
     resultTimerRef.current = setTimeout(() => {
       resultTimerRef.current = null;
-      if (!mountedRef.current || stepRef.current === 'complete') return;
-      animateTransition(() => {
-        if (stepRef.current !== 'complete') showStep('complete');
-      }, true);
+      moveToResult();
     }, RESULT_DELAY_MS);
   };
 
@@ -237,6 +243,7 @@ export function LessonPlayer({ moduleId }: { moduleId: string }) {
           answers={answers}
           current={currentQuestion}
           locked={locked}
+          submitting={submitting}
           onSelect={handleSelectAnswer}
           onShowQuestion={setCurrentQuestion}
           onCompleteModule={() => animateTransition(() => showStep('complete'))}

@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { api } from '../../core/api';
@@ -270,6 +270,51 @@ describe('the quiz', () => {
     const [moduleId, sectionId, answers] = submitQuiz.mock.calls[0];
     expect([moduleId, sectionId]).toEqual(['m-1', 'quiz']);
     expect(JSON.stringify(answers)).toBe('{"0":"Assess","1":"Close to the body","2":"Report it"}');
+  });
+
+  it('takes no new choice while the answers are being marked, so the review shows what was sent', async () => {
+    let mark!: (result: QuizResult) => void;
+    submitQuiz.mockReturnValueOnce(new Promise((resolve) => (mark = resolve)));
+    await openLesson();
+    await goToQuiz();
+    await answerAll();
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Quiz' }));
+    expect(screen.getByRole('radio', { name: 'Use it once more' })).toBeDisabled();
+    choose('Use it once more');
+    await act(async () => {
+      mark(failed);
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    });
+    expect(screen.getByRole('button', { name: 'View Results' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Report it' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Use it once more' })).not.toBeChecked();
+    expect(submitQuiz.mock.calls[0][2]).toEqual({ '0': 'Lift', '1': 'Close to the body', '2': 'Report it' });
+  });
+
+  it('does not fade again when the timed move comes while "View Results" is under way', async () => {
+    await openLesson();
+    await goToQuiz();
+    await answerAll();
+    await submit();
+    await settle(1900);
+    // Fades that take their full time, so the timer can fire in the middle of one.
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      const animation = {
+        start: (done?: Animated.EndCallback) => {
+          setTimeout(() => {
+            (value as Animated.Value).setValue(config.toValue as number);
+            done?.({ finished: true });
+          }, config.duration);
+        },
+        stop: () => undefined,
+        reset: () => undefined,
+      };
+      return animation as unknown as Animated.CompositeAnimation;
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'View Results' }));
+    await settle(1000);
+    expect(screen.getByText('Keep Trying!')).toBeTruthy();
+    expect(timing.mock.calls.filter(([, config]) => config.toValue === 0)).toHaveLength(1);
   });
 
   it('locks the marked quiz and shows each question’s review and feedback', async () => {

@@ -13,12 +13,23 @@ interface Props {
   answers: QuizAnswers;
   current: number;
   locked: boolean;
+  /** Answers being marked take no further choices. */
+  submitting?: boolean;
   onSelect: (position: number, option: string) => void;
   onShowQuestion: (position: number) => void;
   onCompleteModule: () => void;
 }
 
-export function QuizStep({ questions, answers, current, locked, onSelect, onShowQuestion, onCompleteModule }: Props) {
+export function QuizStep({
+  questions,
+  answers,
+  current,
+  locked,
+  submitting = false,
+  onSelect,
+  onShowQuestion,
+  onCompleteModule,
+}: Props) {
   if (questions.length === 0) {
     return (
       <View>
@@ -76,9 +87,9 @@ export function QuizStep({ questions, answers, current, locked, onSelect, onShow
                 role="radio"
                 aria-label={option}
                 aria-checked={chosen}
-                aria-disabled={locked}
+                aria-disabled={locked || submitting}
                 accessibilityValue={OPTION_VALUES[state] ? { text: OPTION_VALUES[state] } : undefined}
-                disabled={locked}
+                disabled={locked || submitting}
                 onPress={() => onSelect(q, option)}
                 style={[styles.option, { borderColor: look.border, backgroundColor: look.background }]}
               >

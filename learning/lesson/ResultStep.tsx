@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { QuizResult } from '../../core/stores/learningTypes';
 import { Colors } from '../../ui/Colors';
+import { formatNumber } from '../moduleLooks';
 import { badgeGlyph, rarityLook } from './badgeLooks';
 
 const GREEN = '#2E7D32';
@@ -17,11 +18,7 @@ interface Props {
 
 type Loose = Record<string, unknown>;
 
-const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-const shown = (v: unknown) => {
-  const n = finite(v);
-  return n === undefined ? '–' : n.toLocaleString();
-};
+const shown = (v: unknown) => formatNumber(v) ?? '–';
 
 interface BadgeView {
   name: string;

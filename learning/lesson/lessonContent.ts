@@ -1,4 +1,5 @@
-import type { LearningModule } from '../../core/stores/learningTypes';
+import type { KeyConcept, LearningModule } from '../../core/stores/learningTypes';
+import { conceptBody, firstText, introductionOf, isText, textList } from '../moduleContent';
 
 export interface ConceptView {
   title: string;
@@ -44,16 +45,7 @@ type Loose = Record<string, unknown>;
 const record = (value: unknown): Loose =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : {};
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const filled = (value: unknown): string | undefined =>
-  typeof value === 'string' && value.length > 0 ? value : undefined;
-const texts = (value: unknown): string[] => list(value).filter((v): v is string => typeof v === 'string');
-const firstFilled = (source: Loose, keys: string[]): string => {
-  for (const key of keys) {
-    const found = filled(source[key]);
-    if (found !== undefined) return found;
-  }
-  return '';
-};
+const filled = (value: unknown): string | undefined => (isText(value) ? value : undefined);
 
 export function readLesson(module: LearningModule): LessonContent {
   const m = record(module);
@@ -62,31 +54,31 @@ export function readLesson(module: LearningModule): LessonContent {
   return {
     title: typeof m.title === 'string' ? m.title : '',
     objective: typeof m.objective === 'string' ? m.objective : '',
-    introduction: filled(sections.introduction),
-    outcomes: texts(m.learning_outcomes),
+    introduction: filled(introductionOf(module)),
+    outcomes: textList(m.learning_outcomes),
     concepts: list(sections.key_concepts).map((entry) => {
       const c = record(entry);
       return {
         title: typeof c.title === 'string' ? c.title : '',
-        body: firstFilled(c, ['content', 'explanation', 'description']),
-        items: texts(c.items),
+        body: conceptBody(c as KeyConcept),
+        items: textList(c.items),
       };
     }),
     scenarios: list(sections.scenarios).map((entry) => {
       const s = record(entry);
       return {
         title: filled(s.title),
-        body: firstFilled(s, ['content', 'situation', 'description']),
+        body: firstText(s.content, s.situation, s.description),
         goodPractice: filled(s.good_practice),
         poorPractice: filled(s.poor_practice),
       };
     }),
-    reflection: { note: filled(reflection.note), prompts: texts(reflection.prompts) },
+    reflection: { note: filled(reflection.note), prompts: textList(reflection.prompts) },
     questions: list(m.quiz_questions).map((entry) => {
       const q = record(entry);
       return {
         question: typeof q.question === 'string' ? q.question : '',
-        options: texts(q.options),
+        options: textList(q.options),
         correctAnswer: typeof q.correct_answer === 'string' ? q.correct_answer : undefined,
         feedback: filled(q.feedback),
       };
