@@ -37,7 +37,8 @@ export function EmotionPicker({ value, onSelect, disabled = false }: EmotionPick
             disabled={disabled}
             accessibilityRole="radio"
             accessibilityLabel={emotion.label}
-            accessibilityState={{ checked: chosen, disabled }}
+            accessibilityState={{ disabled }}
+            aria-checked={chosen}
             style={[
               styles.button,
               { backgroundColor: chosen ? emotion.color : Colors.backgroundSecondary },

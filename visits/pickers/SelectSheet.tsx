@@ -100,7 +100,7 @@ export function SelectSheet({
                   onPress={() => tap(option.value)}
                   accessibilityRole={multiSelect ? 'checkbox' : 'radio'}
                   accessibilityLabel={option.label}
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   style={[styles.row, chosen && styles.rowChosen, option.isAlert && styles.rowAlert]}
                 >
                   {icon ? (

@@ -28,7 +28,8 @@ export function NotesStep({ notes, editable }: { notes: WizardNotes; editable: b
               disabled={!editable}
               accessibilityRole="checkbox"
               accessibilityLabel={note}
-              accessibilityState={{ checked: chosen, disabled: !editable }}
+              accessibilityState={{ disabled: !editable }}
+              aria-checked={chosen}
               style={[styles.chip, chosen && styles.chipChosen]}
             >
               {chosen ? <Ionicons name="checkmark" size={16} color="#FFFFFF" style={styles.tick} /> : null}

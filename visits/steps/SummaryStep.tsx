@@ -85,7 +85,7 @@ export function SummaryStep({
   return (
     <View>
       <Card style={styles.rows}>
-        {summaryRows(recorder, notes).map((row) => {
+        {summaryRows(recorder, notes).map((row, index, rows) => {
           const color = VISIT_STEPS[row.step].color;
           return (
             <Pressable
@@ -93,7 +93,7 @@ export function SummaryStep({
               onPress={() => goToStep(row.step)}
               accessibilityRole="button"
               accessibilityLabel={`${row.title}, ${row.detail}`}
-              style={styles.row}
+              style={[styles.row, index < rows.length - 1 && styles.divider]}
             >
               <View style={[styles.tile, { backgroundColor: tint(color, '15') }]}>
                 <Ionicons name={VISIT_STEPS[row.step].icon} size={20} color={color} />
@@ -124,9 +124,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.borderLight,
   },
+  divider: { borderBottomWidth: 1, borderBottomColor: Colors.borderLight },
   tile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   rowTexts: { flex: 1, marginHorizontal: 12 },
   rowTitle: { fontSize: 16, fontWeight: '600', color: Colors.textPrimary },

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useVisitStore } from '../../core/stores/useVisitStore';
@@ -339,6 +339,32 @@ describe('moving between steps', () => {
     await press(button('Step Care'));
     await press(button('Step Notes'));
     expect(screen.getByText('Visit Notes')).toBeTruthy();
+  });
+
+  it('names the bottom bar buttons by the step they lead to', async () => {
+    await renderWizard();
+    expect(screen.queryByRole('button', { name: /^Back to / })).toBeNull();
+    await next();
+    expect(button('Back to Arrival')).toBeTruthy();
+    expect(button('Next: Meds')).toBeTruthy();
+    await goTo(4);
+    expect(button('Back to Notes')).toBeTruthy();
+    await press(button('Back to Notes'));
+    expect(screen.getByText('Visit Notes')).toBeTruthy();
+  });
+
+  it('starts every step at its top, also a tap on the step shown', async () => {
+    await renderWizard();
+    const scrollTo = jest.fn();
+    screen.UNSAFE_getByType(ScrollView).instance.scrollTo = scrollTo;
+    await next();
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: true });
+    scrollTo.mockClear();
+    await press(button('Step Care'));
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+    scrollTo.mockClear();
+    await press(button('Step Leaving'));
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 
   it('reaches the summary with nothing recorded, and its rows lead back to their steps', async () => {

@@ -23,6 +23,7 @@ export function CheckoutSection({
   onEnd: () => void;
 }) {
   const endDisabled = !checkedOut || busy;
+  const endText = checkedOut ? 'Complete & End Visit' : 'Scan QR to Enable';
   return (
     <View>
       <Text style={styles.sectionTitle}>Checkout Verification</Text>
@@ -35,7 +36,13 @@ export function CheckoutSection({
           <Text style={styles.scannedAt}>{`Scanned at ${checkoutTime ?? ''}`}</Text>
         </View>
       ) : (
-        <Pressable onPress={onScan} accessibilityRole="button" style={styles.scanButton}>
+        <Pressable
+          onPress={onScan}
+          accessibilityRole="button"
+          accessibilityLabel="Scan QR to Check Out"
+          accessibilityHint="Required before ending visit"
+          style={styles.scanButton}
+        >
           <Ionicons name="qr-code-outline" size={26} color="#FFFFFF" />
           <View style={styles.scanTexts}>
             <Text style={styles.scanTitle}>Scan QR to Check Out</Text>
@@ -48,11 +55,12 @@ export function CheckoutSection({
         onPress={onEnd}
         disabled={endDisabled}
         accessibilityRole="button"
+        accessibilityLabel={endText}
         accessibilityState={{ disabled: endDisabled, busy }}
         style={[styles.endButton, { backgroundColor: checkedOut ? GREEN : GREY }]}
       >
         {busy && checkedOut ? <ActivityIndicator color="#FFFFFF" style={styles.spinner} /> : null}
-        <Text style={styles.endText}>{checkedOut ? 'Complete & End Visit' : 'Scan QR to Enable'}</Text>
+        <Text style={styles.endText}>{endText}</Text>
       </Pressable>
     </View>
   );

@@ -37,23 +37,26 @@ export interface VisitWizardFrameProps {
 
 /** The frame of a visit in progress: step indicator, scrolling step content with pull-to-refresh, bottom bar. */
 export function VisitWizardFrame({ renderStep, renderBelowStep, refreshing, onRefresh }: VisitWizardFrameProps) {
-  const [{ current, furthest }, setPosition] = useState({ current: 0, furthest: 0 });
+  const [position, setPosition] = useState({ current: 0, furthest: 0 });
+  const { current, furthest } = position;
   const scrollRef = useRef<ScrollView>(null);
   const insets = useSafeAreaInsets();
 
+  // Every accepted move gives a new position, also a tap on the step already shown.
   const goToStep = useCallback((n: number) => {
     setPosition((p) => (canReachStep(n, p.furthest) ? { current: n, furthest: Math.max(p.furthest, n) } : p));
   }, []);
 
-  // Every move between steps starts the new step at its top.
+  // Each move starts the step at its top.
   useEffect(() => {
     scrollRef.current?.scrollTo({ y: 0, animated: true });
-  }, [current]);
+  }, [position]);
 
   const step = VISIT_STEPS[current];
   const ctx: WizardStepContext = { step, index: current, goToStep };
   const previous = current > 0 ? VISIT_STEPS[current - 1] : undefined;
   const next = current < LAST_STEP ? VISIT_STEPS[current + 1] : undefined;
+  const nextText = current === LAST_STEP - 1 ? 'Review & Submit' : `Next: ${next?.label ?? ''}`;
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -73,6 +76,7 @@ export function VisitWizardFrame({ renderStep, renderBelowStep, refreshing, onRe
           <Pressable
             onPress={() => goToStep(current - 1)}
             accessibilityRole="button"
+            accessibilityLabel="Back to Notes"
             style={[styles.backButton, styles.wide]}
           >
             <Ionicons name="arrow-back" size={18} color={Colors.textSecondary} />
@@ -81,7 +85,12 @@ export function VisitWizardFrame({ renderStep, renderBelowStep, refreshing, onRe
         ) : (
           <>
             {previous ? (
-              <Pressable onPress={() => goToStep(current - 1)} accessibilityRole="button" style={styles.backButton}>
+              <Pressable
+                onPress={() => goToStep(current - 1)}
+                accessibilityRole="button"
+                accessibilityLabel={`Back to ${previous.label}`}
+                style={styles.backButton}
+              >
                 <Ionicons name="arrow-back" size={18} color={Colors.textSecondary} />
                 <Text style={styles.backText}>{previous.label}</Text>
               </Pressable>
@@ -91,9 +100,10 @@ export function VisitWizardFrame({ renderStep, renderBelowStep, refreshing, onRe
             <Pressable
               onPress={() => goToStep(current + 1)}
               accessibilityRole="button"
+              accessibilityLabel={nextText}
               style={[styles.nextButton, { backgroundColor: step.color }]}
             >
-              <Text style={styles.nextText}>{current === LAST_STEP - 1 ? 'Review & Submit' : `Next: ${next?.label}`}</Text>
+              <Text style={styles.nextText}>{nextText}</Text>
               <Ionicons name="arrow-forward" size={18} color="#FFFFFF" />
             </Pressable>
           </>
