@@ -354,11 +354,11 @@ describe('medications, alerts and completions', () => {
 
     get.mockResolvedValueOnce({});
     await state().fetchMedications('visit-001');
-    expect(state()).toMatchObject({ medications: [], medicationsLoadFailed: null });
+    expect(state()).toMatchObject({ medications: [], medicationsLoadFailed: null, medicationsLoadedFor: 'visit-001' });
 
     get.mockRejectedValueOnce(new Error('HTTP 500'));
     await state().fetchMedications('visit-002');
-    expect(state()).toMatchObject({ currentVisitId: 'visit-002', medicationsLoadFailed: 'visit-002' });
+    expect(state()).toMatchObject({ currentVisitId: 'visit-002', medicationsLoadFailed: 'visit-002', medicationsLoadedFor: null });
   });
 
   it('a failed fetchAllAlerts keeps the alerts already shown', async () => {

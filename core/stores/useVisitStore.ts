@@ -44,6 +44,8 @@ export interface VisitState {
   medications: VisitMedication[];
   /** The open visit's id when its medications could not be loaded: an empty list then means "unknown", not "none". */
   medicationsLoadFailed: string | null;
+  /** The visit whose medications answered; until then an empty list means "not known yet", not "none". */
+  medicationsLoadedFor: string | null;
   isLoading: boolean;
   error: string | null;
   isOnline: boolean;
@@ -94,6 +96,7 @@ const noOpenVisit = {
   visitEvents: [] as VisitEventEntry[],
   medications: [] as VisitMedication[],
   medicationsLoadFailed: null,
+  medicationsLoadedFor: null,
   alerts: [] as VisitAlert[],
   completion: null,
 };
@@ -378,7 +381,11 @@ export const useVisitStore = create<VisitState>((set, get) => {
         const list = isRecord(answer) ? answer.medications : undefined;
         if (list !== undefined && list !== null && !Array.isArray(list)) throw new Error('Medications answer is not a list');
         if (!isOpen(visitId, since)) return;
-        set({ medications: Array.isArray(list) ? (list.filter(isRecord) as VisitMedication[]) : [], medicationsLoadFailed: null });
+        set({
+          medications: Array.isArray(list) ? (list.filter(isRecord) as VisitMedication[]) : [],
+          medicationsLoadFailed: null,
+          medicationsLoadedFor: visitId,
+        });
       } catch (error) {
         console.error('Failed to fetch medications:', messageOf(error, 'unknown error'));
         if (isOpen(visitId, since)) set({ medicationsLoadFailed: visitId });

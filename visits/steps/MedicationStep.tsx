@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useVisitStore } from '../../core/stores/useVisitStore';
 import type { VisitMedication } from '../../core/stores/visitTypes';
@@ -14,7 +14,8 @@ import { medicationKey } from './wizardRecords';
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export function MedicationStep({ visitId, recorder }: { visitId: string | undefined; recorder: WizardRecorder }) {
-  const { medications, medicationsLoadFailed, recordedMedications, editable, recordMedication } = recorder;
+  const { medications, medicationsLoadFailed, medicationsKnown, recordedMedications, editable, recordMedication } =
+    recorder;
   const stockSheet = useRef<SelectSheetHandle>(null);
   const reasonSheet = useRef<SelectSheetHandle>(null);
   // The medication whose "Given" or "Not Given" was pressed last.
@@ -49,6 +50,11 @@ export function MedicationStep({ visitId, recorder }: { visitId: string | undefi
           >
             <Text style={styles.retryText}>Try Again</Text>
           </Pressable>
+        </Card>
+      ) : medications.length === 0 && !medicationsKnown ? (
+        <Card style={styles.center}>
+          <ActivityIndicator color={Colors.primary} />
+          <Text style={styles.emptyText}>Loading medications...</Text>
         </Card>
       ) : medications.length === 0 ? (
         <Card style={styles.center}>

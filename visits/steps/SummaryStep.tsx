@@ -51,6 +51,8 @@ export function summaryRows(recorder: WizardRecorder, notes: WizardNotes): Row[]
   let medsRow: Row;
   if (recorder.medicationsLoadFailed && meds.total === 0) {
     medsRow = { title: 'Medications', step: 2, detail: 'Medications could not be loaded', mark: OPEN };
+  } else if (meds.total === 0 && !recorder.medicationsKnown) {
+    medsRow = { title: 'Medications', step: 2, detail: 'Loading medications...', mark: OPEN };
   } else if (meds.total === 0) {
     medsRow = { title: 'Medications', step: 2, detail: 'No medications', mark: TICK };
   } else {

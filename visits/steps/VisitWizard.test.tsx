@@ -41,6 +41,7 @@ function setVisit(extra: Partial<ReturnType<typeof useVisitStore.getState>> = {}
     visitEvents: [],
     medications: MEDS,
     medicationsLoadFailed: null,
+    medicationsLoadedFor: VISIT,
     isLoading: false,
     ...extra,
   });
@@ -280,6 +281,16 @@ describe('medications', () => {
     expect(screen.getByText('No medications scheduled for this client')).toBeTruthy();
     await goTo(3);
     expect(button('Medications, No medications')).toBeTruthy();
+  });
+
+  it('says nothing about medications before their answer arrives', async () => {
+    setVisit({ medications: [], medicationsLoadedFor: null });
+    await renderWizard();
+    await goTo(2);
+    expect(screen.getByText('Loading medications...')).toBeTruthy();
+    expect(screen.queryByText('No medications scheduled for this client')).toBeNull();
+    await goTo(3);
+    expect(button('Medications, Loading medications...')).toBeTruthy();
   });
 
   it('says when they could not be loaded, offers a new try, and never claims there are none', async () => {

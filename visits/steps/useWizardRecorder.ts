@@ -17,6 +17,8 @@ export interface WizardRecorder {
   medications: VisitMedication[];
   /** The visit's medication list could not be loaded: an empty list then says nothing. */
   medicationsLoadFailed: boolean;
+  /** The medications of this visit have answered (an empty list is then really "none"). */
+  medicationsKnown: boolean;
   recordedMedications: ReadonlySet<string>;
   /** Recording controls work only while the visit runs. */
   editable: boolean;
@@ -36,13 +38,14 @@ export interface WizardRecorder {
  * it was saved.
  */
 export function useWizardRecorder(visitId: string | undefined): WizardRecorder {
-  const { events, medications, medicationsLoadFailed, editable, isLoading } = useVisitStore(
+  const { events, medications, medicationsLoadFailed, medicationsKnown, editable, isLoading } = useVisitStore(
     useShallow((s) => {
       const open = !!visitId && s.currentVisitId !== null && String(s.currentVisitId) === String(visitId);
       return {
         events: open ? s.visitEvents : NO_EVENTS,
         medications: open && Array.isArray(s.medications) ? s.medications : NO_MEDICATIONS,
         medicationsLoadFailed: open && s.medicationsLoadFailed !== null && String(s.medicationsLoadFailed) === String(visitId),
+        medicationsKnown: open && s.medicationsLoadedFor !== null && String(s.medicationsLoadedFor) === String(visitId),
         editable: open && s.currentVisit?.status === 'IN_PROGRESS',
         isLoading: s.isLoading,
       };
@@ -109,5 +112,15 @@ export function useWizardRecorder(visitId: string | undefined): WizardRecorder {
     [visitId, guarded],
   );
 
-  return { latest, medications, medicationsLoadFailed, recordedMedications, editable, isLoading, saveEvent, recordMedication };
+  return {
+    latest,
+    medications,
+    medicationsLoadFailed,
+    medicationsKnown,
+    recordedMedications,
+    editable,
+    isLoading,
+    saveEvent,
+    recordMedication,
+  };
 }
