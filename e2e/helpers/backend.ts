@@ -1,21 +1,12 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import type { Switch } from '../../testing/backend/types';
+import type { BackendRequest, Switch } from '../../testing/backend/types';
 
-/** One request as the test back end kept it. */
-export interface RecordedRequest {
-  method: string;
-  path: string;
+/** One request as the test back end kept it, as it arrives in JSON. */
+export interface RecordedRequest extends Omit<BackendRequest, 'headers'> {
   /** The registered route pattern it matched, e.g. "/api/visits/:id". */
   pattern?: string;
-  query: Record<string, string>;
   headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-  rawBody: string;
-  files: Record<string, { name: string; type: string; size: number }>;
-  params: Record<string, string>;
-  userId?: string;
-  at: number;
 }
 
 async function call(request: APIRequestContext, method: 'GET' | 'POST' | 'DELETE', url: string, data?: unknown) {
@@ -61,4 +52,12 @@ export async function setState(request: APIRequestContext, patch: Record<string,
 
 export async function getState<T = Record<string, any>>(request: APIRequestContext): Promise<T> {
   return (await call(request, 'GET', '/__test/state')) as T;
+}
+
+/** The text of the QR code kept at the client's home for a seeded visit. */
+export async function qrTextOf(request: APIRequestContext, visitId: string): Promise<string> {
+  const state = await getState<{ visits: { visits: { visit_id: string; qr_code_text: string }[] } }>(request);
+  const visit = state.visits.visits.find((v) => v.visit_id === visitId);
+  if (!visit) throw new Error(`no seeded visit ${visitId}`);
+  return visit.qr_code_text;
 }
