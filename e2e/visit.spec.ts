@@ -1,16 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, getRequests, getState, setSwitch, signIn, test } from './helpers';
+import { expect, getRequests, qrTextOf, setSwitch, signIn, test } from './helpers';
 
 const VISIT_ID = 'visit-001';
 const HOME = { latitude: 53.8219, longitude: -1.5783 };
-
-async function qrTextOf(request: APIRequestContext, visitId: string): Promise<string> {
-  const state = await getState<{ visits: { visits: { visit_id: string; qr_code_text: string }[] } }>(request);
-  const visit = state.visits.visits.find((v) => v.visit_id === visitId);
-  if (!visit) throw new Error(`no seeded visit ${visitId}`);
-  return visit.qr_code_text;
-}
 
 const qrSignIns = async (request: APIRequestContext) =>
   (await getRequests(request, { method: 'POST', path: '/api/visits/check-in' })).filter(

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { MobileEventsState } from '../testing/backend/routes/mobileEvents';
-import { clearSwitches, expect, getRequests, getState, setSwitch, signIn, test } from './helpers';
+import { clearSwitches, expect, getRequests, getState, qrTextOf, setSwitch, signIn, test } from './helpers';
 
 const VISIT_ID = 'visit-001';
 const HOME = { latitude: 53.8219, longitude: -1.5783 };
@@ -41,13 +41,6 @@ const OFFLINE: Expected[] = [
 ];
 const RECORDED = [...BEFORE_RELOAD, ...AFTER_RELOAD, ...OFFLINE];
 const AT_END: Expected = ['VISIT_NOTES', { notes: NOTES }];
-
-async function qrTextOf(request: APIRequestContext, visitId: string): Promise<string> {
-  const state = await getState<{ visits: { visits: { visit_id: string; qr_code_text: string }[] } }>(request);
-  const visit = state.visits.visits.find((v) => v.visit_id === visitId);
-  if (!visit) throw new Error(`no seeded visit ${visitId}`);
-  return visit.qr_code_text;
-}
 
 const mobileEvents = async (request: APIRequestContext) =>
   (await getState<{ mobileEvents: MobileEventsState }>(request)).mobileEvents;

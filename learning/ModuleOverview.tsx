@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 
 import type { LearningModule } from '../core/stores/learningTypes';
+import { Card } from '../ui/Card';
 import { Colors } from '../ui/Colors';
 import { conceptBody, introductionOf, isText, keyConceptsOf, quizQuestionsOf, textList } from './moduleContent';
 import type { ModuleStage } from './moduleLooks';
@@ -16,8 +17,13 @@ const QUIZ_HINTS: Record<ModuleStage, string> = {
   not_started: ' Start the lesson to take the quiz.',
 };
 
-function Section({ children, style }: { children: ReactNode; style?: object }) {
-  return <View style={[styles.card, style]}>{children}</View>;
+/** A card that is one button. Its margin goes on the button, so the gap under the card is not part of it. */
+function PressableCard({ children, ...press }: Omit<PressableProps, 'children' | 'style'> & { children: ReactNode }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.pressable} {...press}>
+      <Card style={styles.flush}>{children}</Card>
+    </Pressable>
+  );
 }
 
 function Chevron({ open, color = Colors.textMuted }: { open: boolean; color?: string }) {
@@ -42,12 +48,12 @@ export function ModuleOverview({ module, stage, onOpenQuiz }: Props) {
 
   return (
     <View>
-      <Section>
+      <Card>
         <Text style={styles.cardTitle}>Objective</Text>
         {isText(module.objective) ? <Text style={styles.body}>{module.objective}</Text> : null}
-      </Section>
+      </Card>
 
-      <Section>
+      <Card>
         <Text style={styles.cardTitle}>Learning Outcomes</Text>
         {outcomes.map((outcome, index) => (
           <View key={index} style={styles.outcome}>
@@ -55,26 +61,21 @@ export function ModuleOverview({ module, stage, onOpenQuiz }: Props) {
             <Text style={styles.outcomeText}>{outcome}</Text>
           </View>
         ))}
-      </Section>
+      </Card>
 
       {introduction ? (
-        <Pressable
-          onPress={() => toggle('intro')}
-          accessibilityRole="button"
-          accessibilityState={{ expanded: open === 'intro' }}
-          style={styles.card}
-        >
+        <PressableCard onPress={() => toggle('intro')} accessibilityState={{ expanded: open === 'intro' }}>
           <View style={styles.titleRow}>
             <Ionicons name="book-outline" size={20} color="#1565C0" />
             <Text style={[styles.cardTitle, styles.rowTitle]}>Introduction</Text>
             <Chevron open={open === 'intro'} />
           </View>
           {open === 'intro' ? <Text style={[styles.body, styles.opened]}>{introduction}</Text> : null}
-        </Pressable>
+        </PressableCard>
       ) : null}
 
       {concepts.length > 0 ? (
-        <Section>
+        <Card>
           <Text style={styles.cardTitle}>Key Concepts</Text>
           {concepts.map((concept, index) => {
             const isOpen = open === index;
@@ -98,21 +99,21 @@ export function ModuleOverview({ module, stage, onOpenQuiz }: Props) {
               </Pressable>
             );
           })}
-        </Section>
+        </Card>
       ) : null}
 
       {isText(module.key_takeaway) ? (
-        <Section style={styles.takeaway}>
+        <Card style={styles.takeaway}>
           <View style={styles.titleRow}>
             <Ionicons name="bulb" size={20} color="#2E7D32" />
             <Text style={[styles.cardTitle, styles.rowTitle, { color: '#2E7D32' }]}>Key Takeaway</Text>
           </View>
           <Text style={[styles.body, styles.opened]}>{module.key_takeaway}</Text>
-        </Section>
+        </Card>
       ) : null}
 
       {questions.length > 0 ? (
-        <Pressable onPress={onOpenQuiz} accessibilityRole="button" style={styles.card}>
+        <PressableCard onPress={onOpenQuiz}>
           <View style={styles.titleRow}>
             <Ionicons name="help-circle" size={20} color="#7B1FA2" />
             <Text style={[styles.cardTitle, styles.rowTitle, { color: '#7B1FA2' }]}>Quiz</Text>
@@ -121,24 +122,15 @@ export function ModuleOverview({ module, stage, onOpenQuiz }: Props) {
           <Text style={[styles.body, styles.opened]}>
             {`${questions.length} questions to test your knowledge.${QUIZ_HINTS[stage]}`}
           </Text>
-        </Pressable>
+        </PressableCard>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.cardBackground,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.05,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  pressable: { marginBottom: 12, borderRadius: 16 },
+  flush: { marginBottom: 0 },
   cardTitle: { fontSize: 16, fontWeight: '700', color: Colors.textPrimary, marginBottom: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   rowTitle: { flex: 1, marginLeft: 8, marginBottom: 0 },

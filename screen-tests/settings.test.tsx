@@ -4,19 +4,9 @@ import { Alert } from 'react-native';
 
 import { useAuthStore } from '../core/stores/useAuthStore';
 import { useVisitStore } from '../core/stores/useVisitStore';
-import type { SyncMeta } from '../core/sync/syncTypes';
 import SettingsScreen from '../screens/settings';
+import { makeSyncMeta } from '../testing/queueFixtures';
 import { initialsOf } from '../ui/settings/profile';
-
-const meta = (queue_length: number): SyncMeta => ({
-  queue_length,
-  dlq_length: 0,
-  last_sync_at: null,
-  is_syncing: false,
-  total_synced: 0,
-  total_failed: 0,
-  is_queue_warning: false,
-});
 
 const alertMock = () => Alert.alert as unknown as jest.Mock;
 const pressDialogButton = (text: string) =>
@@ -52,7 +42,7 @@ describe('initials', () => {
 
 describe('SettingsScreen', () => {
   it('shows the carer, the connection, the pending count and the fixed facts', () => {
-    useVisitStore.setState({ isOnline: false, syncMeta: meta(3) });
+    useVisitStore.setState({ isOnline: false, syncMeta: makeSyncMeta({ queue_length: 3 }) });
     renderSettings();
     for (const text of ['AJO', 'Amira Joy Okafor', 'a@b.c', 'Senior Carer', 'DATA SYNC', 'Offline', '3 items pending', 'ABOUT', '1.0.0 (MVP)', 'Development (Mock API)']) {
       expect(screen.getByText(text)).toBeTruthy();
@@ -77,8 +67,8 @@ describe('SettingsScreen', () => {
     ['nothing pending', 0, 0, 'All Synced', 'No pending data to sync.'],
     ['a pass that sends everything', 3, 0, 'Sync Complete', 'Your data has been synced.'],
   ])('%s shows its dialog', async (_label, before, after, title, text) => {
-    const syncPendingEvents = jest.fn(async () => useVisitStore.setState({ syncMeta: meta(after) }));
-    useVisitStore.setState({ syncMeta: meta(before), syncPendingEvents });
+    const syncPendingEvents = jest.fn(async () => useVisitStore.setState({ syncMeta: makeSyncMeta({ queue_length: after }) }));
+    useVisitStore.setState({ syncMeta: makeSyncMeta({ queue_length: before }), syncPendingEvents });
     renderSettings();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sync Pending Data' })));
     expect(Alert.alert).toHaveBeenCalledWith(title, text, expect.anything());
@@ -86,7 +76,7 @@ describe('SettingsScreen', () => {
   });
 
   it('does not claim a sync that left records waiting', async () => {
-    useVisitStore.setState({ isOnline: false, syncMeta: meta(3), syncPendingEvents: jest.fn(async () => undefined) });
+    useVisitStore.setState({ isOnline: false, syncMeta: makeSyncMeta({ queue_length: 3 }), syncPendingEvents: jest.fn(async () => undefined) });
     renderSettings();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sync Pending Data' })));
     expect(Alert.alert).toHaveBeenCalledWith(

@@ -1,4 +1,4 @@
-import type { KeyValueStorage, SyncQueueItem, VisitEvent } from '../core/sync/syncTypes';
+import type { KeyValueStorage, SyncMeta, SyncQueueItem, VisitEvent } from '../core/sync/syncTypes';
 
 /** A key-value storage in memory that counts writes and can be told to fail; shared by the queue's tests. */
 export class MemoryStorage implements KeyValueStorage {
@@ -78,4 +78,16 @@ export const takeAll = async (_visitId: string, events: unknown[]) => ({
   synced: (events as VisitEvent[]).map((e) => ({ offline_id: e.offline_id })),
   duplicates: [],
   failed: [],
+});
+
+/** The queue's figures with nothing waiting, nothing failed and no pass running. */
+export const makeSyncMeta = (overrides: Partial<SyncMeta> = {}): SyncMeta => ({
+  queue_length: 0,
+  dlq_length: 0,
+  last_sync_at: null,
+  is_syncing: false,
+  total_synced: 0,
+  total_failed: 0,
+  is_queue_warning: false,
+  ...overrides,
 });

@@ -1,3 +1,4 @@
+import { deferred } from '../../testing/deferred';
 import { api } from '../api';
 import type { LearningModule, ModuleProgress } from './learningTypes';
 import { useLearningStore } from './useLearningStore';
@@ -31,16 +32,6 @@ const entry = (id: string, status: string, extra: Partial<ModuleProgress> = {}):
   status,
   ...extra,
 });
-
-const deferred = <T,>() => {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
 
 let log: jest.SpyInstance;
 

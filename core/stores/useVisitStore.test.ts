@@ -1,20 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
+import type * as QueueFixtures from '../../testing/queueFixtures';
+import { deferred } from '../../testing/deferred';
 import type * as ApiModule from '../api';
 import type * as PollersModule from '../sync/pollers';
 import type * as StoreModule from './useVisitStore';
 
 jest.mock('../sync/SyncManagerV2', () => {
-  const meta = {
-    queue_length: 0,
-    dlq_length: 0,
-    last_sync_at: null,
-    is_syncing: false,
-    total_synced: 0,
-    total_failed: 0,
-    is_queue_warning: false,
-  };
+  const { makeSyncMeta } = jest.requireActual<typeof QueueFixtures>('../../testing/queueFixtures');
+  const meta = makeSyncMeta();
   return {
     syncManager: {
       initialize: jest.fn(async () => undefined),
@@ -48,14 +43,6 @@ const detail = (name: string, events: unknown[] = []) => ({
   client: { client_name: name, address: '1 Rose Lane' },
   events,
 });
-
-const deferred = <T>() => {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-};
 
 beforeEach(async () => {
   jest.resetModules();

@@ -5,23 +5,12 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
 import { api } from '../../core/api';
-import { useAuthStore } from '../../core/stores/useAuthStore';
 import { useVisitStore } from '../../core/stores/useVisitStore';
 import LandingProfileScreen from '../../screens/landing/[visitId]';
+import { grantPosition, signInDemoCarer } from '../../testing/visitFixtures';
 
-jest.mock('expo-camera', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    CameraView: (props: object) => createElement(View, { testID: 'camera', ...props }),
-    useCameraPermissions: () => [{ granted: true }, async () => ({ granted: true })],
-  };
-});
-
-jest.mock('expo-location', () => ({
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-}));
+jest.mock('expo-camera', () => jest.requireActual('../../testing/visitFixtures').cameraModuleMock());
+jest.mock('expo-location', () => jest.requireActual('../../testing/visitFixtures').locationModuleMock());
 
 const location = Location as jest.Mocked<typeof Location>;
 
@@ -77,9 +66,8 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
   fetchVisitDetail.mockClear();
-  location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted', granted: true } as never);
-  location.getCurrentPositionAsync.mockResolvedValue({ coords: { latitude: 53.8, longitude: -1.55 } } as never);
-  useAuthStore.setState({ user: { user_id: 'carer-001', full_name: 'Amira Okafor', email: 'a@b.c' }, isAuthenticated: true });
+  grantPosition(location);
+  signInDemoCarer();
   seed();
 });
 

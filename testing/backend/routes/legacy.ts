@@ -1,4 +1,4 @@
-import { ok, type RouteModule } from '../types';
+import { ok, type Handler, type RouteModule } from '../types';
 
 export interface LegacyCall {
   kind: 'event' | 'medication' | 'attachment';
@@ -13,38 +13,27 @@ export interface LegacyState {
   calls: LegacyCall[];
 }
 
+/** Keeps the call with the ids of its path, so a test can assert what the older queue sent. */
+const record =
+  (kind: LegacyCall['kind']): Handler =>
+  (req, state) => {
+    (state.legacy as LegacyState).calls.push({
+      kind,
+      visit_id: req.params.visitId,
+      ...(req.params.medicationId !== undefined ? { medication_id: req.params.medicationId } : {}),
+      body: req.body,
+      user_id: req.userId,
+    });
+    return ok({ ok: true });
+  };
+
 // The main back end's calls that only the older operation queue still makes.
 export const legacyRoutes: RouteModule = {
   name: 'legacy',
   seed: (): LegacyState => ({ calls: [] }),
   register(r) {
-    r.post('/api/visits/:visitId/events', (req, state) => {
-      (state.legacy as LegacyState).calls.push({
-        kind: 'event',
-        visit_id: req.params.visitId,
-        body: req.body,
-        user_id: req.userId,
-      });
-      return ok({ ok: true });
-    });
-    r.post('/api/visits/:visitId/medications/:medicationId/administer', (req, state) => {
-      (state.legacy as LegacyState).calls.push({
-        kind: 'medication',
-        visit_id: req.params.visitId,
-        medication_id: req.params.medicationId,
-        body: req.body,
-        user_id: req.userId,
-      });
-      return ok({ ok: true });
-    });
-    r.post('/api/visits/:visitId/attachments', (req, state) => {
-      (state.legacy as LegacyState).calls.push({
-        kind: 'attachment',
-        visit_id: req.params.visitId,
-        body: req.body,
-        user_id: req.userId,
-      });
-      return ok({ ok: true });
-    });
+    r.post('/api/visits/:visitId/events', record('event'));
+    r.post('/api/visits/:visitId/medications/:medicationId/administer', record('medication'));
+    r.post('/api/visits/:visitId/attachments', record('attachment'));
   },
 };

@@ -1,4 +1,4 @@
-import { HttpError, ok, type RouteModule } from '../types';
+import { HttpError, ok, type BackendRequest, type BackendState, type RouteModule } from '../types';
 
 export interface SeedNotification {
   notification_id: string;
@@ -91,8 +91,23 @@ const seed = (): NotificationsState => ({
   ].map((n) => ({ ...n, user_id: OWNER })),
 });
 
-const mine = (state: NotificationsState, userId: string | undefined) =>
-  state.notifications.filter((n) => n.user_id === userId);
+/** The signed-in carer's notifications. */
+const mine = (req: BackendRequest, state: BackendState) =>
+  (state.notifications as NotificationsState).notifications.filter((n) => n.user_id === req.userId);
+
+const unreadCount = (list: SeedNotification[]) => list.filter((n) => !n.read).length;
+
+/** Marks the unread ones of `list` read and answers how many changed. */
+function markRead(list: SeedNotification[]) {
+  let marked = 0;
+  for (const n of list) {
+    if (!n.read) {
+      n.read = true;
+      marked += 1;
+    }
+  }
+  return ok({ success: true, marked });
+}
 
 const publicView = ({ user_id: _owner, ...rest }: SeedNotification) => rest;
 
@@ -101,40 +116,23 @@ export const notificationsRoutes: RouteModule = {
   seed,
   register(r) {
     r.get('/mobile/api/v1/notifications', (req, state) => {
-      const list = mine(state.notifications as NotificationsState, req.userId);
+      const list = mine(req, state);
       const limit = Number(req.query.limit);
       const shown = Number.isInteger(limit) && limit > 0 ? list.slice(0, limit) : list;
-      return ok({ notifications: shown.map(publicView), unread_count: list.filter((n) => !n.read).length });
+      return ok({ notifications: shown.map(publicView), unread_count: unreadCount(list) });
     });
 
-    r.get('/mobile/api/v1/notifications/unread-count', (req, state) => {
-      const list = mine(state.notifications as NotificationsState, req.userId);
-      return ok({ unread_count: list.filter((n) => !n.read).length });
-    });
+    r.get('/mobile/api/v1/notifications/unread-count', (req, state) =>
+      ok({ unread_count: unreadCount(mine(req, state)) }),
+    );
 
     r.post('/mobile/api/v1/notifications/mark-read', (req, state) => {
       const ids = (req.body as { notification_ids?: unknown } | undefined)?.notification_ids;
       if (!Array.isArray(ids)) throw new HttpError(422, { detail: 'notification_ids must be a list' });
       const wanted = new Set(ids.map(String));
-      let marked = 0;
-      for (const n of mine(state.notifications as NotificationsState, req.userId)) {
-        if (wanted.has(n.notification_id) && !n.read) {
-          n.read = true;
-          marked += 1;
-        }
-      }
-      return ok({ success: true, marked });
+      return markRead(mine(req, state).filter((n) => wanted.has(n.notification_id)));
     });
 
-    r.post('/mobile/api/v1/notifications/mark-all-read', (req, state) => {
-      let marked = 0;
-      for (const n of mine(state.notifications as NotificationsState, req.userId)) {
-        if (!n.read) {
-          n.read = true;
-          marked += 1;
-        }
-      }
-      return ok({ success: true, marked });
-    });
+    r.post('/mobile/api/v1/notifications/mark-all-read', (req, state) => markRead(mine(req, state)));
   },
 };
