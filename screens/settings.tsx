@@ -41,6 +41,9 @@ export default function SettingsScreen() {
         style: 'destructive',
         onPress: async () => {
           await useAuthStore.getState().logout();
+          // Nothing of the signed-out session may stay underneath: a back from the login screen would
+          // otherwise show the dashboard of nobody.
+          if (router.canDismiss()) router.dismissAll();
           router.replace('/login');
         },
       },

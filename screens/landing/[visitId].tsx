@@ -6,7 +6,6 @@ import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../core/stores/useAuthStore';
 import { useVisitStore } from '../../core/stores/useVisitStore';
 import { Colors } from '../../ui/Colors';
-import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { formatTime } from '../../visits/format';
 import { clientDetailsLine, clientDisplayName, otherCarerNames, taskNames } from '../../visits/landing/clientProfile';
 import {
@@ -20,6 +19,7 @@ import {
 } from '../../visits/landing/LandingSections';
 import { openDirections } from '../../visits/landing/openDirections';
 import { useQrSignIn } from '../../visits/landing/useQrSignIn';
+import { LoadingWithBack } from '../../visits/LoadingWithBack';
 import { goBackOrHome, replaceStackWithHome, routeParam } from '../../visits/navigation';
 import { QrScannerSheet } from '../../visits/QrScannerSheet';
 
@@ -69,7 +69,7 @@ export default function LandingProfileScreen() {
   if (!ready) {
     return (
       <View style={styles.screen}>
-        <LoadingOverlay visible message="Loading client profile..." />
+        <LoadingWithBack message="Loading client profile..." onBack={() => goBackOrHome(router)} />
         {scanner}
       </View>
     );

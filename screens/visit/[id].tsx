@@ -7,6 +7,7 @@ import { useVisitStore } from '../../core/stores/useVisitStore';
 import { Colors } from '../../ui/Colors';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { formatTime } from '../../visits/format';
+import { LoadingWithBack } from '../../visits/LoadingWithBack';
 import { goBackOrHome, replaceStackWithHome, routeParam } from '../../visits/navigation';
 import { QrScannerSheet } from '../../visits/QrScannerSheet';
 import { AlertBanner } from '../../visits/visit/AlertBanner';
@@ -83,7 +84,7 @@ export default function VisitDetailScreen() {
   if (!id || !currentVisit || String(openVisitId) !== String(id)) {
     return (
       <View style={styles.screen}>
-        <LoadingOverlay visible message="Loading visit..." />
+        <LoadingWithBack message="Loading visit..." onBack={() => goBackOrHome(router)} />
         {scanner}
       </View>
     );

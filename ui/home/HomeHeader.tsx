@@ -36,7 +36,8 @@ export function HomeHeader({
   return (
     <View style={styles.header}>
       <View style={styles.titles}>
-        <Text style={styles.greeting} numberOfLines={1}>
+        {/* Offline, the badge and the pending chip leave little room: the name wraps rather than being cut. */}
+        <Text style={styles.greeting} numberOfLines={2}>
           {greeting}
         </Text>
         <Text style={styles.date}>{dateText}</Text>
