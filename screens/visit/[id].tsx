@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -55,6 +55,8 @@ export default function VisitDetailScreen() {
   }, [notes.notesText]);
   const end = useVisitEnd(id, checkout.checkedOut, notes.notesText);
   const start = useStartVisit(id);
+  const [missingOpen, setMissingOpen] = useState(false);
+  const toggleMissing = useCallback(() => setMissingOpen((v) => !v), []);
 
   useEffect(() => {
     if (!id) return;
@@ -93,6 +95,25 @@ export default function VisitDetailScreen() {
   const visitAlerts = alertsOfVisit(alerts, id);
   const status = currentVisit.status;
   const name = text(currentClient?.preferred_name) || text(currentVisit.client_name);
+  const hasCompletion = !!completion && typeof completion === 'object';
+  const panels =
+    visitAlerts.length || hasCompletion ? (
+      <>
+        <AlertBanner
+          alerts={visitAlerts}
+          onPress={() => router.push({ pathname: '/visit/[id]/alerts', params: { id } })}
+        />
+        {hasCompletion ? (
+          <CompletionPanel
+            completion={completion as unknown as Record<string, unknown>}
+            missingOpen={missingOpen}
+            onToggleMissing={toggleMissing}
+          />
+        ) : null}
+      </>
+    ) : null;
+  // While recording, the panels scroll away with the step so a small phone keeps its height for the wizard.
+  const inProgress = status === 'IN_PROGRESS';
 
   return (
     <View style={styles.screen}>
@@ -102,13 +123,7 @@ export default function VisitDetailScreen() {
         onBack={() => goBackOrHome(router)}
         onHome={() => replaceStackWithHome(router)}
       />
-      <AlertBanner
-        alerts={visitAlerts}
-        onPress={() => router.push({ pathname: '/visit/[id]/alerts', params: { id } })}
-      />
-      {completion && typeof completion === 'object' ? (
-        <CompletionPanel completion={completion as unknown as Record<string, unknown>} />
-      ) : null}
+      {inProgress ? null : panels}
 
       {status === 'SCHEDULED' ? (
         <ScheduledBody
@@ -119,9 +134,10 @@ export default function VisitDetailScreen() {
         />
       ) : null}
 
-      {status === 'IN_PROGRESS' ? (
+      {inProgress ? (
         <VisitWizard
           visitId={id}
+          aboveIndicator={panels}
           notes={notes}
           checkedOut={checkout.checkedOut}
           checkoutTime={checkout.checkoutTime}

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, ScrollView } from 'react-native';
+import { Alert, ScrollView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useVisitStore } from '../../core/stores/useVisitStore';
@@ -376,6 +376,22 @@ describe('moving between steps', () => {
     scrollTo.mockClear();
     await press(button('Step Leaving'));
     expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('keeps what sits above the indicator scrolled away when the step changes, and shows the new step from its top', async () => {
+    await renderWizard({ aboveIndicator: <Text>Alerts and completion</Text> });
+    const scrollView = screen.UNSAFE_getByType(ScrollView);
+    const scrollTo = jest.fn();
+    scrollView.instance.scrollTo = scrollTo;
+    fireEvent(screen.getByText('Alerts and completion'), 'layout', { nativeEvent: { layout: { height: 300 } } });
+
+    fireEvent.scroll(scrollView, { nativeEvent: { contentOffset: { y: 900 } } });
+    await next();
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 300, animated: true });
+
+    fireEvent.scroll(scrollView, { nativeEvent: { contentOffset: { y: 120 } } });
+    await next();
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 120, animated: true });
   });
 
   it('reaches the summary with nothing recorded, and its rows lead back to their steps', async () => {

@@ -21,10 +21,12 @@ export interface VisitWizardProps extends CheckoutProps {
    * carer moves between those steps.
    */
   renderAttachments?: (place: { visitId: string; currentStep: WizardStepKey }) => ReactNode;
+  /** The visit's alerts and completion, drawn above the step indicator; they scroll away with the step. */
+  aboveIndicator?: ReactNode;
 }
 
 /** The recording wizard of a visit in progress, inside the visit screen's frame (indicator, scroll area, bottom bar). */
-export function VisitWizard({ visitId, notes, renderAttachments, ...checkout }: VisitWizardProps) {
+export function VisitWizard({ visitId, notes, renderAttachments, aboveIndicator, ...checkout }: VisitWizardProps) {
   const recorder = useWizardRecorder(visitId);
 
   const renderStep = ({ step, goToStep }: WizardStepContext) => {
@@ -59,6 +61,7 @@ export function VisitWizard({ visitId, notes, renderAttachments, ...checkout }: 
 
   return (
     <VisitWizardFrame
+      aboveIndicator={aboveIndicator}
       refreshing={recorder.isLoading}
       onRefresh={() => {
         if (visitId) void useVisitStore.getState().fetchVisitDetail(visitId);

@@ -1,13 +1,22 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../ui/Colors';
 import { completionLook, eventCodeLabel } from './panelLooks';
 
-/** The back end's completion score of the visit, with the required events still missing. */
-export function CompletionPanel({ completion }: { completion: Record<string, unknown> }) {
-  const [open, setOpen] = useState(false);
+/**
+ * The back end's completion score of the visit, with the required events still missing. The open state of the
+ * missing list is the screen's, so it survives the panel moving into the wizard when the visit starts.
+ */
+export function CompletionPanel({
+  completion,
+  missingOpen: open,
+  onToggleMissing,
+}: {
+  completion: Record<string, unknown>;
+  missingOpen: boolean;
+  onToggleMissing: () => void;
+}) {
   const look = completionLook(completion);
   return (
     <View style={styles.panel} testID="completion-panel">
@@ -22,7 +31,7 @@ export function CompletionPanel({ completion }: { completion: Record<string, unk
       {look.missing.length ? (
         <>
           <Pressable
-            onPress={() => setOpen((v) => !v)}
+            onPress={onToggleMissing}
             accessibilityRole="button"
             accessibilityState={{ expanded: open }}
             style={styles.toggle}

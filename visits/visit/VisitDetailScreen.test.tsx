@@ -2,12 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { renderRouter } from 'expo-router/testing-library';
-import { Alert, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Alert, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { api } from '../../core/api';
 import { useVisitStore } from '../../core/stores/useVisitStore';
 import VisitDetailScreen from '../../screens/visit/[id]';
 import { grantPosition, signInDemoCarer } from '../../testing/visitFixtures';
+import { StepIndicator } from '../wizard/StepIndicator';
 
 jest.mock('expo-camera', () => jest.requireActual('../../testing/visitFixtures').cameraModuleMock());
 jest.mock('expo-location', () => jest.requireActual('../../testing/visitFixtures').locationModuleMock());
@@ -259,6 +261,36 @@ describe('completion panel', () => {
     openVisit();
     expect(await screen.findByText('90%')).toBeTruthy();
     expect(screen.queryByText(/missing/)).toBeNull();
+  });
+
+  it('scrolls with the step above the pinned step indicator while recording; its list stays open when the visit starts', async () => {
+    const alerts = [{ id: 'a1', visit_id: 'v1', type: 'FALL_RISK', severity: 'MEDIUM', message: 'Check the heel', resolved: false }];
+    seed({ alerts, completion: completion(40, ['DEPARTURE']), currentVisit: { ...VISIT, status: 'SCHEDULED' } as never });
+    openVisit();
+    fireEvent.press(await screen.findByText('1 missing'));
+    expect(screen.queryByText('Record Arrival Details')).toBeNull();
+
+    act(() => useVisitStore.setState({ currentVisit: VISIT as never }));
+    expect(await screen.findByText('Record Arrival Details')).toBeTruthy();
+    expect(screen.getByText('Missing tasks:')).toBeTruthy();
+
+    const scrollView = screen.UNSAFE_getByType(ScrollView);
+    // What a reader of the scroll area meets, top to bottom: texts and button names.
+    const seen: string[] = [];
+    const walk = (node: ReactTestInstance | string) => {
+      if (typeof node === 'string') return void seen.push(node);
+      if (typeof node.type === 'string' && typeof node.props.accessibilityLabel === 'string') {
+        seen.push(node.props.accessibilityLabel);
+      }
+      node.children.forEach(walk);
+    };
+    walk(scrollView);
+    const order = ['1 active alert', 'Visit Completion', 'Missing tasks:', 'Step Arrival', 'Record Arrival Details'];
+    const at = order.map((t) => seen.indexOf(t));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((x, y) => x - y)).toEqual(at);
+    const pinned = scrollView.props.stickyHeaderIndices.map((i: number) => scrollView.props.children[i]?.type);
+    expect(pinned).toEqual([StepIndicator]);
   });
 
   it('shows a malformed score as missing instead of failing', async () => {

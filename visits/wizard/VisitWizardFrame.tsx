@@ -7,6 +7,9 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Text,
   View,
 } from 'react-native';
@@ -24,6 +27,11 @@ export interface WizardStepContext {
 }
 
 export interface VisitWizardFrameProps {
+  /**
+   * Drawn at the top of the scrolling area, above the step indicator (the visit's alerts and completion): it
+   * scrolls away with the step, while the indicator stays pinned, so a small phone keeps its height for recording.
+   */
+  aboveIndicator?: ReactNode;
   /** The content of the current step, drawn inside the scrolling area. */
   renderStep: (ctx: WizardStepContext) => ReactNode;
   /**
@@ -35,11 +43,19 @@ export interface VisitWizardFrameProps {
   onRefresh: () => void;
 }
 
-/** The frame of a visit in progress: step indicator, scrolling step content with pull-to-refresh, bottom bar. */
-export function VisitWizardFrame({ renderStep, renderBelowStep, refreshing, onRefresh }: VisitWizardFrameProps) {
+/** The frame of a visit in progress: scrolling area (pull-to-refresh, pinned step indicator) and bottom bar. */
+export function VisitWizardFrame({
+  aboveIndicator,
+  renderStep,
+  renderBelowStep,
+  refreshing,
+  onRefresh,
+}: VisitWizardFrameProps) {
   const [position, setPosition] = useState({ current: 0, furthest: 0 });
   const { current, furthest } = position;
   const scrollRef = useRef<ScrollView>(null);
+  const scrollY = useRef(0);
+  const aboveHeight = useRef(0);
   const insets = useSafeAreaInsets();
 
   // Every accepted move gives a new position, also a tap on the step already shown.
@@ -47,10 +63,18 @@ export function VisitWizardFrame({ renderStep, renderBelowStep, refreshing, onRe
     setPosition((p) => (canReachStep(n, p.furthest) ? { current: n, furthest: Math.max(p.furthest, n) } : p));
   }, []);
 
-  // Each move starts the step at its top.
+  // Each move starts the step at its top, just under the pinned indicator. What sits above the indicator is not
+  // brought back once the carer has scrolled it away.
   useEffect(() => {
-    scrollRef.current?.scrollTo({ y: 0, animated: true });
+    scrollRef.current?.scrollTo({ y: Math.min(scrollY.current, aboveHeight.current), animated: true });
   }, [position]);
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollY.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  const onAboveLayout = useCallback((e: LayoutChangeEvent) => {
+    aboveHeight.current = e.nativeEvent.layout.height;
+  }, []);
 
   const step = VISIT_STEPS[current];
   const ctx: WizardStepContext = { step, index: current, goToStep };
@@ -60,16 +84,23 @@ export function VisitWizardFrame({ renderStep, renderBelowStep, refreshing, onRe
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <StepIndicator current={current} furthest={furthest} onStepPress={goToStep} />
       <ScrollView
         ref={scrollRef}
         style={styles.fill}
-        contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        stickyHeaderIndices={STICKY_INDICATOR}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.primary} />}
       >
-        {renderStep(ctx)}
-        {renderBelowStep && current < LAST_STEP ? renderBelowStep(ctx) : null}
+        <View onLayout={onAboveLayout} style={aboveIndicator ? styles.above : undefined}>
+          {aboveIndicator}
+        </View>
+        <StepIndicator current={current} furthest={furthest} onStepPress={goToStep} />
+        <View style={styles.content}>
+          {renderStep(ctx)}
+          {renderBelowStep && current < LAST_STEP ? renderBelowStep(ctx) : null}
+        </View>
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 12) + 8 }]}>
         {current === LAST_STEP ? (
@@ -125,8 +156,12 @@ export function StepHeading({ step }: { step: WizardStep }) {
   );
 }
 
+// The scroll area's children: what sits above the indicator (always drawn, so the index holds), indicator, step.
+const STICKY_INDICATOR = [1];
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  above: { paddingBottom: 12 },
   content: { padding: 16, paddingBottom: 32 },
   bar: {
     flexDirection: 'row',
