@@ -5,7 +5,8 @@ import { legacyRoutes } from './legacy';
 import { mobileAlertsRoutes } from './mobileAlerts';
 import { mobileEventsRoutes } from './mobileEvents';
 import { notificationsRoutes } from './notifications';
+import { verifyRoutes } from './verify';
 import { visitRoutes } from './visits';
 
 // Every domain of the fake registers here; a new domain is one file and one line.
-export const modules: RouteModule[] = [authRoutes, learningRoutes, mobileAlertsRoutes, legacyRoutes, visitRoutes, mobileEventsRoutes, notificationsRoutes];
+export const modules: RouteModule[] = [authRoutes, learningRoutes, mobileAlertsRoutes, legacyRoutes, visitRoutes, mobileEventsRoutes, notificationsRoutes, verifyRoutes];

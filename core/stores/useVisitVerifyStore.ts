@@ -1,0 +1,155 @@
+import { create } from 'zustand';
+
+import { api } from '../api';
+import { messageOf, statusOf } from '../api/errors';
+import type {
+  ActiveQrVisit,
+  GpsPosition,
+  LocationQrPayload,
+  VerificationResult,
+  VerifyStoreStatus,
+  VisitVerifyRequest,
+} from './verifyTypes';
+
+export type * from './verifyTypes';
+
+interface VisitVerifyState {
+  status: VerifyStoreStatus;
+  result: VerificationResult | null;
+  activeVisit: ActiveQrVisit | null;
+  isVerifying: boolean;
+  verify: (payload: LocationQrPayload, position: GpsPosition, deviceId: string) => Promise<VerificationResult>;
+  fetchActiveVisit: () => Promise<void>;
+  reset: () => void;
+}
+
+// Searched in this order, so a message naming two codes gives the first of them.
+const CODES_IN_MESSAGES = [
+  'OUT_OF_RANGE',
+  'INVALID_QR',
+  'UNKNOWN_LOCATION',
+  'ALREADY_CHECKED_IN',
+  'NO_ACTIVE_VISIT',
+  'NO_SCHEDULED_VISIT',
+] as const;
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const id = (v: unknown): string | number | undefined =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined;
+
+/** Drops the members that are undefined, so a result holds only what it was given. */
+function compact(result: VerificationResult): VerificationResult {
+  return Object.fromEntries(Object.entries(result).filter(([, v]) => v !== undefined)) as VerificationResult;
+}
+
+function resultOfAnswer(answer: unknown): VerificationResult {
+  const a = isObject(answer) ? answer : {};
+  return compact({
+    status: text(a.status) ?? '',
+    visitId: id(a.visitId),
+    locationName: text(a.locationName),
+    timestamp: text(a.timestamp),
+    distanceMeters: finite(a.distanceMeters),
+    durationSeconds: finite(a.durationSeconds),
+  });
+}
+
+function parseJson(message: string): { parsed: boolean; value?: unknown } {
+  try {
+    return { parsed: true, value: JSON.parse(message) };
+  } catch {
+    return { parsed: false };
+  }
+}
+
+const nonEmptyText = (v: unknown): string | undefined => (typeof v === 'string' && v ? v : undefined);
+
+/** A failed call as a result: a JSON message is read for its members, plain text is searched for a code. */
+export function resultOfFailure(error: unknown): VerificationResult {
+  const httpStatus = statusOf(error);
+  const message = messageOf(error) || (httpStatus !== undefined ? `HTTP ${httpStatus}` : '');
+  const json = message ? parseJson(message) : { parsed: false };
+  if (json.parsed) {
+    const body = isObject(json.value) ? json.value : {};
+    return compact({
+      status: nonEmptyText(body.status) ?? 'ERROR',
+      message: nonEmptyText(body.message) ?? message,
+      distanceMeters: finite(body.distanceMeters),
+    });
+  }
+  const found = CODES_IN_MESSAGES.find((code) => message.includes(code));
+  return { status: found ?? 'ERROR', message: message || 'Unknown error' };
+}
+
+function activeVisitOf(visit: Record<string, unknown>): ActiveQrVisit {
+  return {
+    visit_id: visit.visit_id,
+    locId: visit.locId,
+    locationName: visit.locationName,
+    checkInTime: visit.checkInTime,
+    orgId: visit.orgId,
+  };
+}
+
+export const useVisitVerifyStore = create<VisitVerifyState>()((set, get) => ({
+  status: 'IDLE',
+  result: null,
+  activeVisit: null,
+  isVerifying: false,
+
+  verify: async (payload, position, deviceId) => {
+    set({ status: 'VERIFYING', isVerifying: true });
+    const open = get().activeVisit;
+    const request: VisitVerifyRequest = {
+      qrPayload: payload,
+      gps: { lat: position.lat, lng: position.lng },
+      timestamp: new Date().toISOString(),
+      deviceId,
+      eventType: open && open.locId === payload.locId ? 'CHECK_OUT' : 'CHECK_IN',
+    };
+    let result: VerificationResult;
+    try {
+      const answer = await api.verifyVisit(request as unknown as Record<string, unknown>);
+      result = resultOfAnswer(answer);
+      if (result.status === 'CHECK_IN_SUCCESS') {
+        const a = isObject(answer) ? answer : {};
+        set({
+          activeVisit: {
+            visit_id: a.visitId,
+            locId: payload.locId,
+            locationName: a.locationName,
+            checkInTime: a.timestamp,
+            orgId: payload.orgId,
+          },
+        });
+      } else if (result.status === 'CHECK_OUT_SUCCESS') {
+        set({ activeVisit: null });
+      }
+    } catch (error) {
+      console.warn('[VisitVerify] verify failed', statusOf(error) ?? 'no answer');
+      result = resultOfFailure(error);
+    }
+    set({ status: result.status, result, isVerifying: false });
+    return result;
+  },
+
+  fetchActiveVisit: async () => {
+    try {
+      const answer = await api.getActiveQrVisit();
+      const a = isObject(answer) ? answer : {};
+      set({ activeVisit: a.active === true && isObject(a.visit) ? activeVisitOf(a.visit) : null });
+    } catch (error) {
+      // The visit held before stays: without the back end the app can't tell it has ended.
+      console.warn('[VisitVerify] fetchActiveVisit failed', statusOf(error) ?? 'no answer');
+    }
+  },
+
+  reset: () => set({ status: 'IDLE', result: null, isVerifying: false }),
+}));
+
+/** Puts a result the scanner made itself (a bad code, no position) into the store without sending anything. */
+export function setLocalVerifyResult(result: VerificationResult): void {
+  useVisitVerifyStore.setState({ status: result.status, result, isVerifying: false });
+}

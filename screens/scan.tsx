@@ -1,0 +1,3 @@
+import { ScanScreen } from '../visits/scan/ScanScreen';
+
+export default ScanScreen;

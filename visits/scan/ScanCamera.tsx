@@ -1,0 +1,97 @@
+import { CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../ui/Colors';
+import '../qrDecoder';
+
+const SQUARE = 260;
+const CORNER = 32;
+const TRAVEL = 240;
+const SWEEP_MS = 2000;
+
+export interface ScanCameraProps {
+  cameraGranted: boolean;
+  /** While blocked the camera's reading is switched off. */
+  blocked: boolean;
+  verifying: boolean;
+  onCode: (text: string) => void;
+}
+
+function ScanLine() {
+  const [offset] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== 'web';
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(offset, { toValue: TRAVEL, duration: SWEEP_MS, useNativeDriver }),
+        Animated.timing(offset, { toValue: 0, duration: SWEEP_MS, useNativeDriver }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [offset]);
+  return <Animated.View style={[styles.line, { transform: [{ translateY: offset }] }]} />;
+}
+
+/** The back camera under a clear square with corner marks and a moving scan line. */
+export function ScanCamera({ cameraGranted, blocked, verifying, onCode }: ScanCameraProps) {
+  const handle = (result: BarcodeScanningResult) =>
+    onCode(typeof result?.data === 'string' ? result.data : String(result?.data ?? ''));
+
+  return (
+    <View style={styles.area}>
+      {cameraGranted ? (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+          onBarcodeScanned={blocked ? undefined : handle}
+          onMountError={() => console.warn('[Scan] camera unavailable')}
+        />
+      ) : null}
+      <View style={styles.overlay} pointerEvents="none">
+        <View style={styles.dim} />
+        <View style={styles.middle}>
+          <View style={styles.dim} />
+          <View style={styles.square}>
+            <View style={[styles.corner, styles.topLeft]} />
+            <View style={[styles.corner, styles.topRight]} />
+            <View style={[styles.corner, styles.bottomLeft]} />
+            <View style={[styles.corner, styles.bottomRight]} />
+            <ScanLine />
+          </View>
+          <View style={styles.dim} />
+        </View>
+        <View style={styles.dim} />
+      </View>
+      {verifying ? (
+        <View style={styles.cover}>
+          <ActivityIndicator size="large" color="#FFFFFF" />
+          <Text style={styles.coverText}>Verifying...</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  overlay: { ...StyleSheet.absoluteFill },
+  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  middle: { flexDirection: 'row', height: SQUARE },
+  square: { width: SQUARE, height: SQUARE },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: Colors.primary },
+  topLeft: { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4 },
+  topRight: { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4 },
+  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4 },
+  bottomRight: { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4 },
+  line: { position: 'absolute', left: 10, right: 10, top: 0, height: 2, backgroundColor: Colors.primary },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  coverText: { color: '#FFFFFF', fontSize: 16, marginTop: 12 },
+});

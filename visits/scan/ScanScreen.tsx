@@ -1,0 +1,229 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCameraPermissions, type PermissionResponse } from 'expo-camera';
+import * as Haptics from 'expo-haptics';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { setLocalVerifyResult, useVisitVerifyStore } from '../../core/stores/useVisitVerifyStore';
+import { Button } from '../../ui/Button';
+import { Colors } from '../../ui/Colors';
+import { goBackOrHome, replaceStackWithHome } from '../navigation';
+import { getDeviceId } from './deviceId';
+import { NO_POSITION_MESSAGE, readLocationQr } from './qrPayload';
+import { ResultScreen } from './ResultScreen';
+import { ScanCamera } from './ScanCamera';
+import { useScanPosition } from './useScanPosition';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function playSuccessHaptic() {
+  try {
+    void Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => undefined);
+  } catch {
+    // No haptics on this device.
+  }
+}
+
+function AccessNeeded(props: { icon: IconName; title: string; text: string; onGrant?: () => void; onBack: () => void }) {
+  return (
+    <View style={styles.access}>
+      <Ionicons name={props.icon} size={64} color={Colors.textMuted} />
+      <Text style={styles.accessTitle}>{props.title}</Text>
+      <Text style={styles.accessText}>{props.text}</Text>
+      <View style={styles.accessButtons}>
+        {props.onGrant ? <Button title="Grant Permission" onPress={props.onGrant} /> : null}
+        <Button title="Go Back" variant="outline" onPress={props.onBack} />
+      </View>
+    </View>
+  );
+}
+
+/** Check-in and check-out by the QR code at the client's home and the phone's position. */
+export function ScanScreen() {
+  const router = useRouter();
+  const { status, result, activeVisit, isVerifying } = useVisitVerifyStore(
+    useShallow((s) => ({ status: s.status, result: s.result, activeVisit: s.activeVisit, isVerifying: s.isVerifying })),
+  );
+  const [cameraPermission, requestCameraPermission] = useCameraPermissions();
+  // The opening runs once; it reads the permission as it is when it gets there.
+  const cameraRef = useRef<PermissionResponse | null>(cameraPermission);
+  const requestRef = useRef(requestCameraPermission);
+  useEffect(() => {
+    cameraRef.current = cameraPermission;
+    requestRef.current = requestCameraPermission;
+  }, [cameraPermission, requestCameraPermission]);
+
+  const gps = useScanPosition();
+  const startPosition = gps.start;
+
+  // Set before anything is awaited: the camera reports the same code on every frame.
+  const scannedRef = useRef(false);
+  const [scanned, setScanned] = useState(false);
+
+  useEffect(() => {
+    const store = useVisitVerifyStore.getState();
+    store.reset();
+    void (async () => {
+      if (!cameraRef.current?.granted) {
+        try {
+          await requestRef.current();
+        } catch {
+          // The permission screen offers to ask again.
+        }
+      }
+      await startPosition();
+      await useVisitVerifyStore.getState().fetchActiveVisit();
+    })();
+  }, [startPosition]);
+
+  const currentPosition = gps.currentPosition;
+  const handleCode = useCallback(
+    async (text: string) => {
+      if (scannedRef.current || useVisitVerifyStore.getState().isVerifying) return;
+      scannedRef.current = true;
+      setScanned(true);
+      playSuccessHaptic();
+
+      const reading = readLocationQr(text);
+      if ('result' in reading) {
+        setLocalVerifyResult(reading.result);
+        return;
+      }
+      const position = currentPosition();
+      if (!position) {
+        setLocalVerifyResult({ status: 'ERROR', message: NO_POSITION_MESSAGE });
+        return;
+      }
+      const deviceId = await getDeviceId();
+      await useVisitVerifyStore.getState().verify(reading.payload, position, deviceId);
+    },
+    [currentPosition],
+  );
+
+  const tryAgain = () => {
+    scannedRef.current = false;
+    setScanned(false);
+    useVisitVerifyStore.getState().reset();
+  };
+  const back = () => goBackOrHome(router);
+
+  if (status !== 'IDLE' && status !== 'VERIFYING') {
+    return <ResultScreen result={result} onTryAgain={tryAgain} onHome={() => replaceStackWithHome(router)} />;
+  }
+  if (cameraPermission && !cameraPermission.granted) {
+    return (
+      <AccessNeeded
+        icon="camera-outline"
+        title="Camera Access Required"
+        text="Please grant camera permission to scan QR codes for visit verification."
+        onGrant={() => void requestCameraPermission().catch(() => undefined)}
+        onBack={back}
+      />
+    );
+  }
+  if (gps.permission === 'denied') {
+    return (
+      <AccessNeeded
+        icon="location-outline"
+        title="Location Access Required"
+        text="GPS location is required to verify you are within 10 metres of the client's home."
+        onBack={back}
+      />
+    );
+  }
+
+  const openAt = activeVisit && typeof activeVisit.locationName === 'string' ? activeVisit.locationName : '';
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Go back" hitSlop={12} style={styles.back}>
+          <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Scan QR Code
+        </Text>
+        <View style={styles.back} />
+      </View>
+
+      {activeVisit ? (
+        <View style={styles.banner}>
+          <Ionicons name="time-outline" size={18} color={Colors.primaryDark} />
+          <Text style={styles.bannerText}>{`Active visit at ${openAt} — scan QR to check out`}</Text>
+        </View>
+      ) : null}
+
+      <ScanCamera
+        cameraGranted={!!cameraPermission?.granted}
+        blocked={scanned || isVerifying}
+        verifying={isVerifying}
+        onCode={(text) => void handleCode(text)}
+      />
+
+      <View style={styles.gpsBar}>
+        {gps.acquiring ? (
+          <>
+            <ActivityIndicator size="small" color={Colors.warning} />
+            <Text style={[styles.gpsText, { color: Colors.warning }]}>Acquiring GPS...</Text>
+          </>
+        ) : gps.position ? (
+          <>
+            <Ionicons name="location" size={18} color={Colors.success} />
+            <Text style={[styles.gpsText, { color: Colors.success }]}>GPS Ready</Text>
+          </>
+        ) : (
+          <>
+            <Ionicons name="location-outline" size={18} color={Colors.error} />
+            <Text style={[styles.gpsText, { color: Colors.error }]}>{gps.error ?? ''}</Text>
+          </>
+        )}
+      </View>
+
+      <View style={styles.instructions}>
+        <Text style={styles.instructionsTitle}>{activeVisit ? 'Scan to Check Out' : 'Scan to Check In'}</Text>
+        <Text style={styles.instructionsText}>
+          Point your camera at the QR code at the client&apos;s home. You must be within 10 metres.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: Colors.primaryFaded,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  bannerText: { color: Colors.primaryDark, fontSize: 14, fontWeight: '500', flexShrink: 1 },
+  gpsBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 10,
+    backgroundColor: '#111111',
+  },
+  gpsText: { fontSize: 14, fontWeight: '500' },
+  instructions: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 20, backgroundColor: '#000000' },
+  instructionsTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', marginBottom: 6 },
+  instructionsText: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 14, textAlign: 'center' },
+  access: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: Colors.background },
+  accessTitle: { fontSize: 20, fontWeight: '700', color: Colors.textPrimary, marginTop: 16, textAlign: 'center' },
+  accessText: { fontSize: 15, color: Colors.textSecondary, marginTop: 8, textAlign: 'center', lineHeight: 21 },
+  accessButtons: { alignSelf: 'stretch', gap: 12, marginTop: 24 },
+});
