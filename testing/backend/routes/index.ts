@@ -1,7 +1,9 @@
 import type { RouteModule } from '../types';
 import { authRoutes } from './auth';
+import { carePlanRoutes } from './carePlans';
 import { learningRoutes } from './learning';
 import { legacyRoutes } from './legacy';
+import { marRoutes } from './mar';
 import { mobileAlertsRoutes } from './mobileAlerts';
 import { mobileEventsRoutes } from './mobileEvents';
 import { notificationsRoutes } from './notifications';
@@ -9,4 +11,4 @@ import { verifyRoutes } from './verify';
 import { visitRoutes } from './visits';
 
 // Every domain of the fake registers here; a new domain is one file and one line.
-export const modules: RouteModule[] = [authRoutes, learningRoutes, mobileAlertsRoutes, legacyRoutes, visitRoutes, mobileEventsRoutes, notificationsRoutes, verifyRoutes];
+export const modules: RouteModule[] = [authRoutes, learningRoutes, mobileAlertsRoutes, legacyRoutes, visitRoutes, mobileEventsRoutes, notificationsRoutes, verifyRoutes, carePlanRoutes, marRoutes];

@@ -1,0 +1,61 @@
+import { expect, getRequests, setSwitch, signIn, test } from './helpers';
+
+const RECORD = '/api/mar/:clientId/record';
+
+test.describe('eMAR', () => {
+  test('the home shortcut opens the client record; a given dose is posted and shows on its card', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: /eMAR/ }).click();
+    await expect(page).toHaveURL(/\/emar\?clientId=client-001$/);
+    await expect(page.getByText('Client: client-001')).toBeVisible();
+    await expect(page.getByText('4 due')).toBeVisible();
+    await expect(page.getByText('Overdue', { exact: true })).toBeVisible();
+
+    const card = page.getByTestId('med-card').filter({ hasText: 'Paracetamol' });
+    await card.getByRole('button', { name: 'Record Administration' }).click();
+    await card.getByRole('button', { name: 'Given' }).click();
+
+    await expect(card.getByText('Given by Amira Okafor')).toBeVisible();
+    await expect(page.getByText('3 due')).toBeVisible();
+    const posts = await getRequests(request, { method: 'POST', path: RECORD });
+    expect(posts).toHaveLength(1);
+    expect(posts[0].path).toBe('/api/mar/client-001/record');
+    expect(posts[0].rawBody).toBe(
+      JSON.stringify({ medication_id: 'med-003', status: 'given', notes: 'Administered 500mg of Paracetamol' }),
+    );
+  });
+
+  test('a refusal asks why; a controlled drug asks for a witness; a failed post is reported', async ({ page, request }) => {
+    await signIn(page);
+    await page.goto('/emar');
+    const morphine = page.getByTestId('med-card').filter({ hasText: 'Morphine Sulfate' });
+    await morphine.getByRole('button', { name: 'Record Administration' }).click();
+    await morphine.getByRole('button', { name: 'Given' }).click();
+    const witness = page.getByRole('alertdialog');
+    await expect(witness).toContainText('Controlled Drug');
+    await expect(witness).toContainText('Morphine Sulfate requires a witness co-sign.');
+    await witness.getByRole('button', { name: 'OK' }).click();
+
+    await setSwitch(request, { method: 'POST', path: RECORD, status: 503, body: { detail: 'Records are closed' }, times: 1 });
+    const salbutamol = page.getByTestId('med-card').filter({ hasText: 'Salbutamol' });
+    await salbutamol.getByRole('button', { name: 'Record Administration' }).click();
+    await salbutamol.getByRole('button', { name: 'Refused' }).click();
+    const ask = page.getByRole('alertdialog');
+    await expect(ask).toContainText('Why was the medication refused?');
+    await ask.getByRole('textbox').fill('Says it makes her cough');
+    await ask.getByRole('button', { name: 'Submit' }).click();
+    const error = page.getByRole('alertdialog');
+    await expect(error).toContainText('Records are closed');
+    await error.getByRole('button', { name: 'OK' }).click();
+    await expect(salbutamol.getByRole('button', { name: 'Record Administration' })).toBeVisible();
+
+    const bodies = (await getRequests(request, { method: 'POST', path: RECORD })).map((r) => r.body);
+    expect(bodies).toEqual([
+      { medication_id: 'med-002', status: 'given', notes: 'Administered 10mg of Morphine Sulfate' },
+      { medication_id: 'med-004', status: 'refused', reason: 'Says it makes her cough' },
+    ]);
+  });
+});

@@ -1,0 +1,82 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, tint } from '../../ui/Colors';
+import { DUE_ORANGE, DUE_ORANGE_LIGHT, type SectionLook } from './marRules';
+
+export function EmarHeader({ clientId, totalDue, onBack }: { clientId: string; totalDue: number; onBack: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
+        <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
+      </Pressable>
+      <View style={styles.headerTexts}>
+        <Text style={styles.title} accessibilityRole="header">
+          eMAR
+        </Text>
+        <Text style={styles.client}>Client: {clientId}</Text>
+      </View>
+      <View testID="due-badge" style={styles.dueBadge}>
+        <Text style={styles.dueText}>{`${totalDue} due`}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function SectionHeader({ look, count }: { look: SectionLook; count: number }) {
+  return (
+    <View style={styles.section} testID={`section-${look.list}`}>
+      <Ionicons name={look.icon} size={18} color={look.color} />
+      <Text style={[styles.sectionTitle, { color: look.color }]} accessibilityRole="header">
+        {look.title}
+      </Text>
+      <View style={[styles.countBadge, { backgroundColor: tint(look.color, '20') }]}>
+        <Text style={[styles.countText, { color: look.color }]}>{count}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function LoadingMedications() {
+  return (
+    <View style={styles.centre} aria-busy>
+      <ActivityIndicator size="large" color={Colors.primary} />
+      <Text style={styles.loadingText}>Loading medications...</Text>
+    </View>
+  );
+}
+
+export function NoMedications() {
+  return (
+    <View style={styles.centre}>
+      <Ionicons name="medical-outline" size={64} color={Colors.textMuted} />
+      <Text style={styles.emptyTitle}>No medications</Text>
+      <Text style={styles.emptyText}>No medications are assigned for this client.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: Colors.cardBackground,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.border,
+  },
+  headerTexts: { flex: 1, marginLeft: 16 },
+  title: { fontSize: 20, fontWeight: '700', color: Colors.textPrimary },
+  client: { marginTop: 2, fontSize: 13, color: Colors.textSecondary },
+  dueBadge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: DUE_ORANGE_LIGHT },
+  dueText: { fontSize: 13, fontWeight: '700', color: DUE_ORANGE },
+  section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginTop: 20, marginBottom: 10 },
+  sectionTitle: { fontSize: 16, fontWeight: '700' },
+  countBadge: { minWidth: 24, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, alignItems: 'center' },
+  countText: { fontSize: 12, fontWeight: '700' },
+  centre: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 64 },
+  loadingText: { marginTop: 12, fontSize: 15, color: Colors.textSecondary },
+  emptyTitle: { marginTop: 16, fontSize: 20, fontWeight: '700', color: Colors.textPrimary },
+  emptyText: { marginTop: 8, fontSize: 15, color: Colors.textSecondary, textAlign: 'center' },
+});
