@@ -3,10 +3,10 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_CLIENT_ID } from '../core/config';
+import { BackHeader } from '../ui/BackHeader';
 import { Colors } from '../ui/Colors';
 import { CarePlanSections, useOpenSections } from '../visits/carePlan/CarePlanSections';
 import { CarePlanLoading, CarePlanUnavailable, NoCarePlan } from '../visits/carePlan/CarePlanStates';
-import { PlanHeader } from '../visits/carePlan/PlanHeader';
 import { ClientCard, NotesCard, ReviewBar } from '../visits/carePlan/PlanSummary';
 import { useCarePlan } from '../visits/carePlan/useCarePlan';
 import { goBackOrHome, routeParam } from '../visits/navigation';
@@ -21,7 +21,7 @@ export default function CarePlanScreen() {
   if (isLoading || !plan) {
     return (
       <View style={styles.screen}>
-        <PlanHeader title="Care Plan" onBack={goBack} />
+        <BackHeader title="Care Plan" onBack={goBack} />
         {isLoading ? <CarePlanLoading /> : miss === 'none' ? <NoCarePlan /> : <CarePlanUnavailable onRetry={refresh} />}
       </View>
     );
@@ -29,7 +29,7 @@ export default function CarePlanScreen() {
 
   return (
     <View style={styles.screen}>
-      <PlanHeader title={plan.clientName ?? ''} subtitle="Care Plan" onBack={goBack} />
+      <BackHeader title={plan.clientName ?? ''} subtitle="Care Plan" onBack={goBack} />
       <ScrollView
         refreshControl={<RefreshControl refreshing={isLoading} onRefresh={refresh} tintColor={Colors.primary} />}
       >

@@ -1,24 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { BackHeader } from '../../ui/BackHeader';
 import { Button } from '../../ui/Button';
 import { Colors } from '../../ui/Colors';
 import type { SummaryLook } from './alertLooks';
 
 export function AlertListHeader({ countsText, onBack }: { countsText: string; onBack: () => void }) {
-  return (
-    <View style={styles.header}>
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
-        <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
-      </Pressable>
-      <View style={styles.headerTexts}>
-        <Text style={styles.title} accessibilityRole="header">
-          Alerts
-        </Text>
-        <Text style={styles.counts}>{countsText}</Text>
-      </View>
-    </View>
-  );
+  return <BackHeader title="Alerts" subtitle={countsText} onBack={onBack} />;
 }
 
 export function SummaryStrip({ look }: { look: SummaryLook }) {
@@ -66,18 +55,6 @@ export function AlertsUnavailable({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: Colors.cardBackground,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.border,
-  },
-  headerTexts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 20, fontWeight: '700', color: Colors.textPrimary },
-  counts: { marginTop: 2, fontSize: 13, color: Colors.textSecondary },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',

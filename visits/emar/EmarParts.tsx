@@ -1,25 +1,22 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { BackHeader } from '../../ui/BackHeader';
 import { Colors, tint } from '../../ui/Colors';
 import { DUE_ORANGE, DUE_ORANGE_LIGHT, type SectionLook } from './marRules';
 
 export function EmarHeader({ clientId, totalDue, onBack }: { clientId: string; totalDue: number; onBack: () => void }) {
   return (
-    <View style={styles.header}>
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
-        <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
-      </Pressable>
-      <View style={styles.headerTexts}>
-        <Text style={styles.title} accessibilityRole="header">
-          eMAR
-        </Text>
-        <Text style={styles.client}>Client: {clientId}</Text>
-      </View>
-      <View testID="due-badge" style={styles.dueBadge}>
-        <Text style={styles.dueText}>{`${totalDue} due`}</Text>
-      </View>
-    </View>
+    <BackHeader
+      title="eMAR"
+      subtitle={`Client: ${clientId}`}
+      onBack={onBack}
+      right={
+        <View testID="due-badge" style={styles.dueBadge}>
+          <Text style={styles.dueText}>{`${totalDue} due`}</Text>
+        </View>
+      }
+    />
   );
 }
 
@@ -57,18 +54,6 @@ export function NoMedications() {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: Colors.cardBackground,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.border,
-  },
-  headerTexts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 20, fontWeight: '700', color: Colors.textPrimary },
-  client: { marginTop: 2, fontSize: 13, color: Colors.textSecondary },
   dueBadge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: DUE_ORANGE_LIGHT },
   dueText: { fontSize: 13, fontWeight: '700', color: DUE_ORANGE },
   section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginTop: 20, marginBottom: 10 },

@@ -1,10 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from './Colors';
 
-/** The header row of every view of the screen: a back arrow, the title and, under it, an optional line. */
-export function PlanHeader({ title, subtitle, onBack }: { title: string; subtitle?: string; onBack: () => void }) {
+interface BackHeaderProps {
+  title: string;
+  subtitle?: string;
+  onBack: () => void;
+  /** Drawn at the right end of the bar, e.g. a count badge. */
+  right?: ReactNode;
+}
+
+/** The white bar of a pushed screen: a back arrow, the title, an optional line under it. */
+export function BackHeader({ title, subtitle, onBack, right }: BackHeaderProps) {
   return (
     <View style={styles.header}>
       <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
@@ -16,6 +25,7 @@ export function PlanHeader({ title, subtitle, onBack }: { title: string; subtitl
         </Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
+      {right}
     </View>
   );
 }
