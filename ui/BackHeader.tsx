@@ -1,22 +1,26 @@
-import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './Colors';
+import { Ionicons } from './icons';
+import { goBackOrHome } from './navigation';
 
 interface BackHeaderProps {
   title: string;
   subtitle?: string;
-  onBack: () => void;
+  /** Back one screen, or home when the screen was opened first. */
+  onBack?: () => void;
   /** Drawn at the right end of the bar, e.g. a count badge. */
   right?: ReactNode;
 }
 
 /** The white bar of a pushed screen: a back arrow, the title, an optional line under it. */
 export function BackHeader({ title, subtitle, onBack, right }: BackHeaderProps) {
+  const router = useRouter();
   return (
     <View style={styles.header}>
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
+      <Pressable onPress={onBack ?? (() => goBackOrHome(router))} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
         <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
       </Pressable>
       <View style={styles.texts}>

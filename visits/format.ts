@@ -1,4 +1,5 @@
 // Date and time texts shared by the visit screens (home cards, landing profile, visit screen).
+import { dateTime as parseDateTime, localDate as parseLocalDate } from '@/core/api/read';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTHS = [
@@ -16,30 +17,7 @@ const MONTHS = [
   'December',
 ];
 
-const LOCAL_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/**
- * A calendar date "YYYY-MM-DD" as local midnight (`new Date(text)` would read it as UTC midnight, the day before
- * west of Greenwich). Undefined for anything else, an impossible day such as "2026-02-30" included.
- */
-export function parseLocalDate(value: unknown): Date | undefined {
-  if (typeof value !== 'string') return undefined;
-  const m = LOCAL_DATE.exec(value.trim());
-  if (!m) return undefined;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
-  return date;
-}
-
-/** An ISO 8601 date-time text (or a bare calendar date, read as local) as a Date; undefined when unreadable. */
-export function parseDateTime(value: unknown): Date | undefined {
-  if (typeof value !== 'string' || !value.trim()) return undefined;
-  const local = parseLocalDate(value);
-  if (local) return local;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
+export { parseDateTime, parseLocalDate };
 
 // One formatter for every card: building one per call is slow on long lists.
 let timeFormatter: Intl.DateTimeFormat | undefined;

@@ -1,17 +1,1 @@
-import type { ImperativeRouter as Router } from 'expo-router';
-
-/** Replaces the whole stack with the home dashboard, so no screen (and no poller) stays underneath. */
-export function replaceStackWithHome(router: Router): void {
-  if (router.canDismiss()) router.dismissAll();
-  router.replace('/home');
-}
-
-/** Back one screen, or home when the screen was opened first (a reload in the browser). */
-export function goBackOrHome(router: Router): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
-}
-
-/** The first value of a route parameter. */
-export const routeParam = (value: string | string[] | undefined): string | undefined =>
-  Array.isArray(value) ? value[0] : typeof value === 'string' && value ? value : undefined;
+export { goBackOrHome, replaceStackWithHome, routeParam } from '../ui/navigation';
