@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type { Ionicons } from '@expo/vector-icons';
+import type { Ionicons } from '@/ui/icons';
 
 import type { LearningModule, ModuleProgress } from '../core/stores/learningTypes';
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../ui/Colors';

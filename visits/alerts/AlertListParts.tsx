@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { BackHeader } from '../../ui/BackHeader';

@@ -1,6 +1,6 @@
 // How the alert list orders and draws a visit's alerts, from data that may be malformed.
 import type { ComponentProps } from 'react';
-import type { Ionicons } from '@expo/vector-icons';
+import type { Ionicons } from '@/ui/icons';
 
 import { parseDateTime } from '../format';
 import { eventCodeLabel } from '../visit/panelLooks';

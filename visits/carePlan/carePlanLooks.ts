@@ -1,6 +1,6 @@
 // How the parts of a care plan look: severity and progress colours, initials, labels and dates.
 import type { ComponentProps } from 'react';
-import type { Ionicons } from '@expo/vector-icons';
+import type { Ionicons } from '@/ui/icons';
 
 import { Colors } from '../../ui/Colors';
 import { parseDateTime, parseLocalDate } from '../format';

@@ -1,4 +1,4 @@
-import type { Ionicons } from '@expo/vector-icons';
+import type { Ionicons } from '@/ui/icons';
 import { useRef, type ComponentProps, type RefObject } from 'react';
 import { View } from 'react-native';
 
