@@ -2,7 +2,6 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '../core/stores/useAuthStore';
@@ -10,6 +9,7 @@ import { startNetworkFeed } from '../core/stores/useVisitStore';
 import { syncManager as legacySyncManager } from '../core/sync/SyncManager';
 import { Colors } from '../ui/Colors';
 import { DialogHost } from '../ui/dialog';
+import { GestureRoot } from '../ui/GestureRoot';
 
 export default function RootLayout() {
   useEffect(() => {
@@ -24,7 +24,7 @@ export default function RootLayout() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <SafeAreaView style={styles.frame}>
           <StatusBar style="dark" />
@@ -38,7 +38,7 @@ export default function RootLayout() {
           <DialogHost />
         </SafeAreaView>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
