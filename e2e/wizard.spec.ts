@@ -211,7 +211,9 @@ test.describe('recording a whole visit through a failing back end and a lost con
     await clearSwitches(request);
     await page.context().setOffline(false);
     await expect.poll(() => storedShapes(request), { timeout: 60_000, intervals: [500] }).toEqual(RECORDED.map(shape));
-    await expect.poll(async () => JSON.parse((await localItem(page, 'V1_SYNC_QUEUE')) ?? 'null')).toEqual([]);
+    await expect
+      .poll(async () => JSON.parse((await localItem(page, 'V1_SYNC_QUEUE_INDEX')) ?? 'null')?.segments)
+      .toEqual([]);
 
     // The check-out scan at the home, then the end of the visit.
     await w.button('Scan QR to Check Out').click();

@@ -50,7 +50,7 @@ async function main() {
   const { newOfflineId } = require('../core/ids') as typeof import('../core/ids');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
-  async function run(total: number): Promise<Figures> {
+  async function run(total: number, oneAtATime = false): Promise<Figures> {
     backend.reset();
     await api.login(DEMO_EMAIL, DEMO_PASSWORD);
     const storage = new MemoryStorage();
@@ -69,7 +69,14 @@ async function main() {
     }));
 
     const start = performance.now();
-    const answers = await Promise.all(events.map(({ visitId, event }) => queue.enqueue(visitId, event)));
+    let answers: boolean[];
+    if (oneAtATime) {
+      // As a carer records: each answer waits until it is stored before the next one.
+      answers = [];
+      for (const { visitId, event } of events) answers.push(await queue.enqueue(visitId, event));
+    } else {
+      answers = await Promise.all(events.map(({ visitId, event }) => queue.enqueue(visitId, event)));
+    }
     const recorded = performance.now();
     await queue.waitForIdle();
     const drained = performance.now();
@@ -84,7 +91,7 @@ async function main() {
     return {
       events: total,
       posts: backend.find('POST', BATCH_PATH).length,
-      writes: storage.writes.length,
+      writes: storage.writeCalls,
       bytes: storage.writes.reduce((sum, w) => sum + w.bytes, 0),
       recordMs: recorded - start,
       drainMs: drained - recorded,
@@ -114,6 +121,13 @@ async function main() {
         `(linear 4x, quadratic 16x); ${large.posts} posts (floor ${large.events / 20})`,
     );
     if (large.posts !== large.events / 20) process.exitCode = 1;
+
+    // One tap at a time, each awaited, as carers record (the queue sends meanwhile), then the rest of the drain.
+    const taps = [await run(500, true), await run(2000, true)];
+    for (const r of taps) log(`one at a time, ${r.events} events: ${r.writes} writes, ${r.bytes} bytes`);
+    const ratio = taps[1].bytes / taps[0].bytes;
+    log(`one at a time, 2000 vs 500 events: ${ratio.toFixed(2)}x the bytes (budget 4.5x and 60000000 bytes)`);
+    if (ratio > 4.5 || taps[1].bytes > 60_000_000) process.exitCode = 1;
   } finally {
     await backend.close();
   }

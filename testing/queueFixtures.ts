@@ -4,6 +4,8 @@ import type { KeyValueStorage, SyncMeta, SyncQueueItem, VisitEvent } from '../co
 export class MemoryStorage implements KeyValueStorage {
   readonly items = new Map<string, string>();
   writes: { key: string; bytes: number }[] = [];
+  /** Calls that wrote (a setItem, or a multiSet of several values). */
+  writeCalls = 0;
   /** Keys whose next writes (or every write, when the count is Infinity) fail. */
   failWrites = new Map<string, number>();
   failRemove = new Set<string>();
@@ -22,6 +24,30 @@ export class MemoryStorage implements KeyValueStorage {
   }
 
   async setItem(key: string, value: string): Promise<void> {
+    this.writeCalls += 1;
+    this.put(key, value);
+  }
+
+  /** Value by value, so a failure part-way leaves the earlier ones written (as on a platform without transactions). */
+  async multiSet(pairs: [string, string][]): Promise<void> {
+    this.writeCalls += 1;
+    for (const [key, value] of pairs) this.put(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    if (this.failRemove.has(key)) throw new Error(`cannot remove ${key}`);
+    this.items.delete(key);
+  }
+
+  async multiRemove(keys: string[]): Promise<void> {
+    for (const key of keys) await this.removeItem(key);
+  }
+
+  async getAllKeys(): Promise<string[]> {
+    return [...this.items.keys()];
+  }
+
+  private put(key: string, value: string): void {
     const failing = this.failWrites.get(key) ?? 0;
     if (failing > 0) {
       this.failWrites.set(key, failing - 1);
@@ -29,11 +55,6 @@ export class MemoryStorage implements KeyValueStorage {
     }
     this.writes.push({ key, bytes: value.length });
     this.items.set(key, value);
-  }
-
-  async removeItem(key: string): Promise<void> {
-    if (this.failRemove.has(key)) throw new Error(`cannot remove ${key}`);
-    this.items.delete(key);
   }
 
   json<T = unknown>(key: string): T | undefined {
@@ -44,6 +65,17 @@ export class MemoryStorage implements KeyValueStorage {
   writesOf(key: string): number {
     return this.writes.filter((w) => w.key === key).length;
   }
+}
+
+/**
+ * The event queue as the phone holds it: the segments its index names, in order; or the single-key list of an
+ * earlier version that was not moved yet.
+ */
+export function storedQueueOf(read: (key: string) => string | null | undefined): SyncQueueItem[] {
+  const index = read('V1_SYNC_QUEUE_INDEX');
+  if (index == null) return JSON.parse(read('V1_SYNC_QUEUE') ?? '[]');
+  const { segments } = JSON.parse(index) as { segments: number[] };
+  return segments.flatMap((n) => JSON.parse(read(`V1_SYNC_QUEUE_${n}`) ?? '[]') as SyncQueueItem[]);
 }
 
 let counter = 0;

@@ -8,6 +8,7 @@ import type { MobileEventsState } from '../../testing/backend/routes/mobileEvent
 import type { Api } from '../api';
 import type { SyncManagerV2 as SyncManagerClass } from './SyncManagerV2';
 import type { KeyValueStorage, SyncQueueItem, VisitEvent } from './syncTypes';
+import { storedQueueOf } from '../../testing/queueFixtures';
 
 const BATCH = '/mobile/api/v1/visits/:visitId/events/batch';
 
@@ -55,7 +56,8 @@ function launch(now: () => number) {
   };
 }
 
-const stored = (key: string): SyncQueueItem[] => JSON.parse(disk.get(key) ?? '[]');
+const stored = (key: string): SyncQueueItem[] =>
+  key === 'V1_SYNC_QUEUE' ? storedQueueOf((k) => disk.get(k)) : JSON.parse(disk.get(key) ?? '[]');
 
 let n = 0;
 const event = (): VisitEvent => {

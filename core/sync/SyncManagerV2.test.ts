@@ -1,4 +1,4 @@
-import { makeEvent, makeItem, MemoryStorage, takeAll } from '../../testing/queueFixtures';
+import { makeEvent, makeItem, MemoryStorage, storedQueueOf, takeAll } from '../../testing/queueFixtures';
 import { ApiError } from '../api/errors';
 import { SyncManagerV2 } from './SyncManagerV2';
 import type { SyncMeta, SyncQueueItem, VisitEvent } from './syncTypes';
@@ -16,8 +16,11 @@ function manager() {
   return new SyncManagerV2({ storage, api: { postV1EventsBatch: post } });
 }
 
-const storeQueue = (items: SyncQueueItem[]) => storage.items.set('V1_SYNC_QUEUE', JSON.stringify(items));
-const storedQueue = () => storage.json<SyncQueueItem[]>('V1_SYNC_QUEUE') ?? [];
+const storeQueue = (items: SyncQueueItem[]) => {
+  storage.items.set('V1_SYNC_QUEUE_INDEX', JSON.stringify({ segments: [1], next: 2 }));
+  storage.items.set('V1_SYNC_QUEUE_1', JSON.stringify(items));
+};
+const storedQueue = () => storedQueueOf((key) => storage.items.get(key));
 const storedDlq = () => storage.json<SyncQueueItem[]>('V1_SYNC_DLQ') ?? [];
 const posted = () =>
   post.mock.calls.map(([visitId, events]) => [visitId, (events as VisitEvent[]).map((e) => e.offline_id)]);
@@ -112,7 +115,7 @@ describe('start', () => {
     });
     const m = manager();
     const init = m.initialize();
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    for (let i = 0; i < 50; i += 1) await Promise.resolve();
     expect(m.getMeta().queue_length).toBe(1);
     m.onNetworkChange(true);
     await m.attemptSync();
@@ -214,7 +217,7 @@ describe('enqueue', () => {
       ),
     );
     expect(heldAtAnswer).toEqual(events.map(() => true));
-    expect(storage.writesOf('V1_SYNC_QUEUE')).toBeLessThanOrEqual(2);
+    expect(storage.writesOf('V1_SYNC_QUEUE_INDEX')).toBeLessThanOrEqual(2);
   });
 
   it.each([
@@ -348,7 +351,7 @@ describe('a pass', () => {
     expect(m.getMeta()).toMatchObject({ queue_length: 1, dlq_length: 0, total_failed: 0 });
     expect(storedQueue()[0]).toMatchObject({ retry_count: 0, last_error: 'Network request failed' });
     expect(storedQueue()[0].last_attempt_at).toBeUndefined();
-    expect(storage.writesOf('V1_SYNC_QUEUE')).toBe(1);
+    expect(storage.writesOf('V1_SYNC_QUEUE_INDEX')).toBe(1);
   });
 
   it('waits 0, 2, 5, 10, 30, 30 s after each failed try, counted from the last one', async () => {
@@ -474,7 +477,7 @@ describe('stored lists', () => {
     post.mockRejectedValueOnce(rejection(422));
     await started([makeItem('v1')]);
     const order = storage.writes.map((w) => w.key).filter((k) => k !== 'V1_SYNC_META');
-    expect(order.indexOf('V1_SYNC_DLQ')).toBeLessThan(order.lastIndexOf('V1_SYNC_QUEUE'));
+    expect(order.indexOf('V1_SYNC_DLQ')).toBeLessThan(order.lastIndexOf('V1_SYNC_QUEUE_INDEX'));
   });
 
   it('does not store a queue without its dead-lettered event when the dead-letter list cannot be stored', async () => {
@@ -490,9 +493,9 @@ describe('stored lists', () => {
   it('logs a failed queue write and goes on in memory', async () => {
     const m = await started();
     post.mockImplementation(() => new Promise(() => undefined));
-    storage.failWrites.set('V1_SYNC_QUEUE', 1);
+    storage.failWrites.set('V1_SYNC_QUEUE_INDEX', 1);
     await expect(m.enqueue('v1', makeEvent())).resolves.toBe(true);
-    expect(linesOf('error')).toContain('[SyncV2] Queue persist failed: disk full (V1_SYNC_QUEUE)');
+    expect(linesOf('error')).toContain('[SyncV2] Queue persist failed: disk full (V1_SYNC_QUEUE_INDEX)');
     expect(m.getMeta().queue_length).toBe(1);
   });
 
@@ -576,19 +579,19 @@ describe('the oldest queue', () => {
   it('keeps the key when the moved events cannot be stored, and moves them again under the same ids', async () => {
     post.mockImplementation(() => new Promise(() => undefined));
     storage.items.set('sync_queue', JSON.stringify(legacy));
-    storage.failWrites.set('V1_SYNC_QUEUE', 1);
+    storage.failWrites.set('V1_SYNC_QUEUE_INDEX', 1);
     await manager().initialize();
     expect(linesOf('error').some((l) => l.startsWith('[SyncV2] Legacy migration error:'))).toBe(true);
     expect(storage.items.has('sync_queue')).toBe(true);
 
-    expect(storage.items.has('V1_SYNC_QUEUE')).toBe(false);
+    expect(storage.items.has('V1_SYNC_QUEUE_INDEX')).toBe(false);
     await manager().initialize();
     const first = storedQueue().map((i) => i.payload.offline_id);
     expect(storage.items.has('sync_queue')).toBe(false);
 
     // A crash between storing and removing the key: the next start moves the same events under the same ids.
     storage.items.set('sync_queue', JSON.stringify(legacy));
-    storage.items.delete('V1_SYNC_QUEUE');
+    for (const key of [...storage.items.keys()]) if (key.startsWith('V1_SYNC_QUEUE')) storage.items.delete(key);
     await manager().initialize();
     expect(storedQueue().map((i) => i.payload.offline_id)).toEqual(first);
   });
@@ -624,7 +627,7 @@ describe('the oldest queue', () => {
     storage.items.set('sync_queue', value);
     await manager().initialize();
     expect(storage.items.get('sync_queue')).toBe(value);
-    expect(storage.items.has('V1_SYNC_QUEUE')).toBe(false);
+    expect(storage.items.has('V1_SYNC_QUEUE_INDEX')).toBe(false);
   });
 });
 

@@ -14,6 +14,7 @@ import {
 import { convertLegacyEntries } from './legacyMove';
 import { ListenerSet } from './listenerSet';
 import { loadCounters, loadList, SerialWriter } from './queueStore';
+import { SegmentedList, type SegmentPlan } from './segmentedList';
 import type {
   BatchListener,
   BatchPoster,
@@ -82,6 +83,8 @@ export class SyncManagerV2 {
   private readonly poster: BatchPoster;
   private readonly now: () => number;
   private readonly writer: SerialWriter<Slot>;
+  /** The queue is stored in segments, so one more event rewrites a bounded amount whatever its length. */
+  private readonly storedQueue: SegmentedList;
   /** Length of the queue as last handed to storage, and items taken by the back end since then. */
   private storedLength = 0;
   private takenSinceStored = 0;
@@ -92,6 +95,7 @@ export class SyncManagerV2 {
     this.storage = options.storage ?? appStorage;
     this.poster = options.api ?? api;
     this.now = options.now ?? (() => Date.now());
+    this.storedQueue = new SegmentedList(this.storage, QUEUE_KEY);
     this.writer = new SerialWriter<Slot>(this.storage, [
       [
         'dlq',
@@ -111,8 +115,9 @@ export class SyncManagerV2 {
           serialize: () => {
             this.storedLength = this.queue.length;
             this.takenSinceStored = 0;
-            return JSON.stringify(this.queue);
+            return this.storedQueue.plan(this.queue);
           },
+          store: (plan) => this.storedQueue.commit(plan as SegmentPlan),
           onError: (error) => console.error('[SyncV2] Queue persist failed:', error),
           prepare: () => (this.unread.has('queue') ? this.recover('queue') : undefined),
         },
@@ -132,7 +137,7 @@ export class SyncManagerV2 {
   private async load(): Promise<void> {
     console.log('[SyncV2] Initializing...');
     try {
-      const stored = await loadList(this.storage, QUEUE_KEY, this.now());
+      const stored = await this.storedQueue.load(this.now());
       if (stored.problem) console.error('[SyncV2] Failed to load queue — starting empty');
       if (stored.problem === 'unreadable') this.unread.add('queue');
       const dead = await loadList(this.storage, DLQ_KEY, this.now());
@@ -147,6 +152,7 @@ export class SyncManagerV2 {
       this.storedLength = stored.list.length;
       this.counters = await loadCounters(this.storage, META_KEY);
       if (unusable.length) await this.setAsideUnusable(unusable);
+      else if (this.storedQueue.needsWrite) await this.writer.write(['queue']);
       await this.moveLegacyQueue();
     } catch (error) {
       // Every step guards its own failures; this only keeps a surprise from blocking every later enqueue.
@@ -181,7 +187,7 @@ export class SyncManagerV2 {
    */
   private async recover(slot: 'queue' | 'dlq'): Promise<void> {
     const key = slot === 'queue' ? QUEUE_KEY : DLQ_KEY;
-    const stored = await loadList(this.storage, key, this.now());
+    const stored = slot === 'queue' ? await this.storedQueue.load(this.now()) : await loadList(this.storage, key, this.now());
     if (stored.problem === 'unreadable') throw new Error(`${key} could not be read; left as stored`);
     this.unread.delete(slot);
     if (slot === 'dlq') {

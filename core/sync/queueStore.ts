@@ -68,7 +68,9 @@ export async function loadCounters(storage: KeyValueStorage, key: string): Promi
 export interface StoredValue<Name extends string> {
   key: string;
   /** Takes the value as it stands now; called at the moment a write starts. */
-  serialize(): string;
+  serialize(): unknown;
+  /** Stores what `serialize` took, for a value kept under several keys; one `setItem` of the text otherwise. */
+  store?(serialized: unknown): Promise<void>;
   onError(error: unknown): void;
   /** Runs before each round (a promise is waited for); a failure fails this value's write in that round. */
   prepare?(): Promise<void> | void;
@@ -150,7 +152,7 @@ export class SerialWriter<Name extends string> {
             unprepared.set(name, error);
           }
         }
-        const round: { name: Name; gen: number; text?: string; error?: unknown }[] = [];
+        const round: { name: Name; gen: number; text?: unknown; error?: unknown }[] = [];
         for (const name of this.order) {
           const s = this.state[name];
           if (!s.urgent && s.requested <= s.written) continue;
@@ -172,7 +174,8 @@ export class SerialWriter<Name extends string> {
           if (blocked.has(entry.name)) continue;
           try {
             if (entry.error !== undefined) throw entry.error;
-            await this.storage.setItem(value.key, entry.text as string);
+            if (value.store) await value.store(entry.text);
+            else await this.storage.setItem(value.key, entry.text as string);
             s.written = Math.max(s.written, entry.gen);
           } catch (error) {
             value.onError(error);

@@ -67,4 +67,8 @@ export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Several values in one call (one transaction where the platform has them). */
+  multiSet?(pairs: [string, string][]): Promise<void>;
+  multiRemove?(keys: string[]): Promise<void>;
+  getAllKeys?(): Promise<readonly string[]>;
 }

@@ -1,0 +1,183 @@
+import { MemoryStorage } from '../../testing/queueFixtures';
+import { SegmentedList } from './segmentedList';
+
+const BASE = 'V1_SYNC_QUEUE';
+const item = (n: number, extra: Record<string, unknown> = {}) => ({ id: `q_${n}`, n, ...extra });
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => item(from + i));
+
+async function stored(storage: MemoryStorage, size = 3) {
+  const list = new SegmentedList(storage, BASE, size);
+  return { list, loaded: await list.load(1000) };
+}
+
+async function save(list: SegmentedList, items: unknown[]) {
+  await list.commit(list.plan(items));
+}
+
+describe('segmented list', () => {
+  it('stores and reads back a list in segments of a fixed size under keys of the base', async () => {
+    const storage = new MemoryStorage();
+    const { list } = await stored(storage);
+    await save(list, range(1, 7));
+    expect([...storage.items.keys()].every((key) => key.startsWith(BASE))).toBe(true);
+    expect(storage.json(`${BASE}_INDEX`)).toEqual({ segments: [1, 2, 3], next: 4 });
+    expect(storage.json(`${BASE}_3`)).toEqual([item(7)]);
+    expect((await stored(storage)).loaded).toEqual({ list: range(1, 7), problem: undefined });
+  });
+
+  it('writes a bounded amount for one more item or one taken from the head, whatever the length', async () => {
+    const storage = new MemoryStorage();
+    const { list } = await stored(storage, 50);
+    const items = range(1, 1000);
+    await save(list, items);
+
+    storage.writes = [];
+    await save(list, [...items, item(1001)]);
+    // The new item's segment and the index, nothing else.
+    expect(storage.writes.map((w) => w.key)).toEqual([`${BASE}_21`, `${BASE}_INDEX`]);
+    expect(storage.writes.reduce((sum, w) => sum + w.bytes, 0)).toBeLessThan(200);
+
+    storage.writes = [];
+    await save(list, [...items.slice(20), item(1001)]);
+    expect(storage.writes.map((w) => w.key)).toEqual([`${BASE}_22`, `${BASE}_INDEX`]);
+    expect(storage.items.has(`${BASE}_1`)).toBe(false);
+    expect((await stored(storage, 50)).loaded.list).toEqual([...items.slice(20), item(1001)]);
+  });
+
+  it('writes nothing when nothing changed, and the changed segment only when an item changed in place', async () => {
+    const storage = new MemoryStorage();
+    const { list } = await stored(storage);
+    const items = range(1, 6);
+    await save(list, items);
+    storage.writes = [];
+    await save(list, items);
+    expect(storage.writes).toEqual([]);
+
+    await save(list, [items[0], { ...items[1], retry_count: 1 }, ...items.slice(2)]);
+    expect(storage.writes.map((w) => w.key)).toEqual([`${BASE}_3`, `${BASE}_INDEX`]);
+  });
+
+  it('stores a reordered list again from the start and reads it back in its new order', async () => {
+    const storage = new MemoryStorage();
+    const { list } = await stored(storage);
+    await save(list, range(1, 6));
+    const reordered = [item(4), item(1), item(2), item(3), item(5), item(6)];
+    await save(list, reordered);
+    expect((await stored(storage)).loaded.list).toEqual(reordered);
+  });
+
+  describe('a crash between any two writes loses nothing and takes nothing twice', () => {
+    const before = range(1, 5);
+    const after = [...range(3, 5), item(6), item(7)];
+
+    it.each([
+      ['the first new segment', `${BASE}_3`],
+      ['the second new segment', `${BASE}_4`],
+      ['the index', `${BASE}_INDEX`],
+    ])('writing %s fails: the list reads back as it was', async (_name, failing) => {
+      const storage = new MemoryStorage();
+      const { list } = await stored(storage);
+      await save(list, before);
+      storage.failWrites.set(failing, 1);
+      await expect(save(list, after)).rejects.toThrow('disk full');
+      const reread = await stored(storage);
+      expect(reread.loaded.list).toEqual(before);
+      // What the cut-short write left behind is swept, and the next write goes through.
+      await save(reread.list, after);
+      expect((await stored(storage)).loaded.list).toEqual(after);
+      const named = storage.json<{ segments: number[] }>(`${BASE}_INDEX`)!.segments.map((n) => `${BASE}_${n}`);
+      expect([...storage.items.keys()].filter((k) => /_\d+$/.test(k)).sort()).toEqual(named.sort());
+    });
+
+    it('removing the old segments fails: the new list stands and the leftovers are swept', async () => {
+      const storage = new MemoryStorage();
+      const { list } = await stored(storage);
+      await save(list, before);
+      storage.failRemove.add(`${BASE}_1`);
+      await save(list, after);
+      storage.failRemove.clear();
+      expect((await stored(storage)).loaded.list).toEqual(after);
+      expect(storage.items.has(`${BASE}_1`)).toBe(false);
+    });
+  });
+
+  it('copies an unreadable segment aside and still loads the others', async () => {
+    const storage = new MemoryStorage();
+    const { list } = await stored(storage);
+    await save(list, range(1, 7));
+    storage.items.set(`${BASE}_2`, '{not json');
+    const { loaded, list: reread } = await stored(storage);
+    expect(loaded).toEqual({ list: [...range(1, 3), item(7)], problem: 'corrupt' });
+    expect(storage.items.get(`${BASE}_2_corrupt_1000`)).toBe('{not json');
+    // The next change writes an index that no longer names it.
+    await save(reread, [...range(1, 3), item(7), item(8)]);
+    expect(storage.json<{ segments: number[] }>(`${BASE}_INDEX`)?.segments).not.toContain(2);
+  });
+
+  it('keeps a segment that cannot be read at all as stored, for the next start', async () => {
+    const storage = new MemoryStorage();
+    const { list } = await stored(storage);
+    await save(list, range(1, 7));
+    storage.failReads.set(`${BASE}_2`, 2);
+    const { loaded, list: reread } = await stored(storage);
+    expect(loaded.list).toEqual([...range(1, 3), item(7)]);
+    await save(reread, [...range(2, 3), item(7), item(8)]);
+    expect(storage.items.has(`${BASE}_2`)).toBe(true);
+    expect((await stored(storage)).loaded.list).toEqual([...range(2, 6), item(7), item(8)]);
+  });
+
+  it('reads every stored segment in the order made when the index is unreadable', async () => {
+    const storage = new MemoryStorage();
+    const { list } = await stored(storage);
+    await save(list, range(1, 7));
+    storage.items.set(`${BASE}_INDEX`, 'garbage');
+    const { loaded, list: reread } = await stored(storage);
+    expect(loaded).toEqual({ list: range(1, 7), problem: 'corrupt' });
+    expect(storage.items.get(`${BASE}_INDEX_corrupt_1000`)).toBe('garbage');
+    await save(reread, range(1, 7));
+    expect(storage.json(`${BASE}_INDEX`)).toEqual({ segments: [1, 2, 3], next: 4 });
+  });
+
+  it('answers "unreadable" when the index cannot be read, so nothing is written over it', async () => {
+    const storage = new MemoryStorage();
+    const { list } = await stored(storage);
+    await save(list, range(1, 3));
+    storage.failReads.set(`${BASE}_INDEX`, 2);
+    expect((await stored(storage)).loaded).toEqual({ list: [], problem: 'unreadable' });
+  });
+
+  describe('the single-key list of earlier versions', () => {
+    it('is read, stored in segments, then removed', async () => {
+      const storage = new MemoryStorage();
+      storage.items.set(BASE, JSON.stringify(range(1, 4)));
+      const { list, loaded } = await stored(storage);
+      expect(loaded.list).toEqual(range(1, 4));
+      await save(list, loaded.list);
+      expect(storage.items.has(BASE)).toBe(false);
+      expect((await stored(storage)).loaded.list).toEqual(range(1, 4));
+    });
+
+    it('a move cut short before the old list was removed takes no item twice', async () => {
+      const storage = new MemoryStorage();
+      storage.items.set(BASE, JSON.stringify(range(1, 4)));
+      const { list, loaded } = await stored(storage);
+      storage.failRemove.add(BASE);
+      await save(list, loaded.list);
+      storage.failRemove.clear();
+      const reread = await stored(storage);
+      expect(reread.loaded.list).toEqual(range(1, 4));
+      await save(reread.list, reread.loaded.list);
+      expect(storage.items.has(BASE)).toBe(false);
+    });
+
+    it('a value that is not a list is copied aside', async () => {
+      const storage = new MemoryStorage();
+      storage.items.set(BASE, '"nope"');
+      const { list, loaded } = await stored(storage);
+      expect(loaded).toEqual({ list: [], problem: 'corrupt' });
+      expect(storage.items.get(`${BASE}_corrupt_1000`)).toBe('"nope"');
+      await save(list, [item(1)]);
+      expect(storage.items.has(BASE)).toBe(false);
+    });
+  });
+});
