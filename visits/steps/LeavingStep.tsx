@@ -1,58 +1,27 @@
-import { useRef } from 'react';
-import { View } from 'react-native';
-
 import { CLIENT_LOCATIONS, DOOR_STATUS_LEAVING } from '../careOptions';
-import { EmotionPicker } from '../pickers/EmotionPicker';
-import { SelectSheet, type SelectSheetHandle } from '../pickers/SelectSheet';
-import { QuestionCard, SelectField } from './StepParts';
+import { QuestionsStep, type StepQuestion } from './QuestionsStep';
 import type { WizardRecorder } from './useWizardRecorder';
-import { selectFieldState } from './wizardRecords';
 
-export function LeavingStep({ recorder }: { recorder: WizardRecorder }) {
-  const { latest, editable, saveEvent } = recorder;
-  const locationSheet = useRef<SelectSheetHandle>(null);
-  const doorSheet = useRef<SelectSheetHandle>(null);
+const LEAVING: readonly StepQuestion[] = [
+  { kind: 'emotion', eventType: 'CLIENT_EMOTION_LEAVING', title: 'Client Emotion when Leaving' },
+  {
+    kind: 'choice',
+    eventType: 'CLIENT_LOCATION_LEAVING',
+    title: 'Client Location when Leaving',
+    field: 'location',
+    options: CLIENT_LOCATIONS,
+    placeholder: 'Select location',
+  },
+  {
+    kind: 'choice',
+    eventType: 'DOOR_STATUS_LEAVING',
+    title: 'Door Status when Leaving',
+    field: 'status',
+    options: DOOR_STATUS_LEAVING,
+    placeholder: 'Select door status',
+  },
+];
 
-  return (
-    <View>
-      <QuestionCard title="Client Emotion when Leaving">
-        <EmotionPicker
-          value={latest.CLIENT_EMOTION_LEAVING?.emotion}
-          onSelect={(emotion) => void saveEvent('CLIENT_EMOTION_LEAVING', { emotion })}
-          disabled={!editable}
-        />
-      </QuestionCard>
-      <QuestionCard title="Client Location when Leaving">
-        <SelectField
-          label="Client Location when Leaving"
-          state={selectFieldState(latest.CLIENT_LOCATION_LEAVING, 'location', CLIENT_LOCATIONS, 'Select location')}
-          onPress={() => locationSheet.current?.open()}
-          disabled={!editable}
-        />
-      </QuestionCard>
-      <QuestionCard title="Door Status when Leaving">
-        <SelectField
-          label="Door Status when Leaving"
-          state={selectFieldState(latest.DOOR_STATUS_LEAVING, 'status', DOOR_STATUS_LEAVING, 'Select door status')}
-          onPress={() => doorSheet.current?.open()}
-          disabled={!editable}
-        />
-      </QuestionCard>
-
-      <SelectSheet
-        ref={locationSheet}
-        title="Client Location when Leaving"
-        options={CLIENT_LOCATIONS}
-        showConfirm={false}
-        onSelect={([location]) => void saveEvent('CLIENT_LOCATION_LEAVING', { location })}
-      />
-      <SelectSheet
-        ref={doorSheet}
-        title="Door Status when Leaving"
-        options={DOOR_STATUS_LEAVING}
-        showConfirm={false}
-        onSelect={([status]) => void saveEvent('DOOR_STATUS_LEAVING', { status })}
-      />
-    </View>
-  );
-}
+export const LeavingStep = ({ recorder }: { recorder: WizardRecorder }) => (
+  <QuestionsStep questions={LEAVING} recorder={recorder} />
+);
