@@ -38,7 +38,7 @@ type OpenForm = 'none' | 'rpl' | 'legacy';
 /** Runs one write at a time per form: a second press while it runs is ignored, whatever the redraw shows. */
 function useOneAtATime() {
   const running = useRef(false);
-  return async (write: () => Promise<void>) => {
+  const run = async (write: () => Promise<void>) => {
     if (running.current) return;
     running.current = true;
     try {
@@ -47,6 +47,8 @@ function useOneAtATime() {
       running.current = false;
     }
   };
+  const isRunning = () => running.current;
+  return { run, isRunning };
 }
 
 /** One competency of the signed-in carer, with the three ways to sign it off while it is not met. */
@@ -120,13 +122,14 @@ export function CompetencyDetailScreen({ moduleId }: { moduleId: string | undefi
   const failed = (error: unknown, fallback: string) => showDialog('Error', messageOf(error, fallback));
 
   const handleCompleteInternal = () => {
-    if (!carerId || !moduleId) return;
+    // While its own write runs the card does nothing; another pathway's write does not hold it back.
+    if (!carerId || !moduleId || internalOnce.isRunning()) return;
     showDialog('Complete Internally', 'This will mark this competency as internally completed based on your learning progress.', [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Confirm',
         onPress: () =>
-          void internalOnce(async () => {
+          void internalOnce.run(async () => {
             try {
               await useCompetencyModuleStore.getState().completeInternal(carerId, moduleId);
               setSuccessMessage('Competency marked as internally completed!');
@@ -158,7 +161,7 @@ export function CompetencyDetailScreen({ moduleId }: { moduleId: string | undefi
   };
 
   const handleSubmitRPL = () =>
-    rplOnce(async () => {
+    rplOnce.run(async () => {
       const { file } = rpl;
       if (!carerId || !moduleId || !file) return;
       const expiry = readExpiry(rpl.expiry);
@@ -179,7 +182,7 @@ export function CompetencyDetailScreen({ moduleId }: { moduleId: string | undefi
     });
 
   const handleSubmitLegacy = () =>
-    legacyOnce(async () => {
+    legacyOnce.run(async () => {
       if (!carerId || !moduleId) return;
       try {
         await useCompetencyModuleStore.getState().legacyTemporary(carerId, moduleId, LEGACY_DECLARATION);

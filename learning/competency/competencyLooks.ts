@@ -79,8 +79,11 @@ export function groupByCategory(modules: readonly CompetencyModule[]): Competenc
   return [...groups.values()];
 }
 
-/** Whole per cent met, halves up; 0 without modules. */
-export const percentMet = (met: number, total: number): number => (total > 0 ? Math.round((met / total) * 100) : 0);
+/**
+ * Whole per cent met, halves up; 0 without modules. The count is multiplied before dividing: 23 / 40 * 100 gives
+ * 57.49999…, which would round down, while 2300 / 40 is exactly 57.5.
+ */
+export const percentMet = (met: number, total: number): number => (total > 0 ? Math.round((met * 100) / total) : 0);
 
 /** Kilobytes, halves up, for the picked file's row; empty when the size is 0 or unknown. */
 export function sizeText(bytes: unknown): string {

@@ -108,6 +108,8 @@ describe('CompetencyScreen summary', () => {
     [2, 3, '67%'],
     [1, 8, '13%'],
     [1, 2, '50%'],
+    [23, 40, '58%'],
+    [29, 200, '15%'],
     [0, 4, '0%'],
     [4, 4, '100%'],
   ])('%i of %i met shows %s', async (met, total, percent) => {

@@ -209,7 +209,13 @@ describe('internal completion', () => {
     await act(async () => first.onPress?.());
     await act(async () => second.onPress?.());
     expect(complete).toHaveBeenCalledTimes(1);
+    // Nor does the card ask again until the write has ended.
+    await press('Internal Completion');
+    expect(alertSpy).toHaveBeenCalledTimes(2);
     await act(async () => write.resolve({}));
+    await settle();
+    await press('Internal Completion');
+    expect(alertSpy).toHaveBeenCalledTimes(3);
   });
 
   it.each([
