@@ -197,4 +197,22 @@ test.describe('competency', () => {
     await expect(page.getByText('Sign-off Pathways')).toBeVisible();
     expect((await getRequests(request, { method: 'GET', path: MODULES })).length).toBe(loadsBefore);
   });
+
+  test('a slow load gives way to "Unable to load" after 15 s, and "Retry" loads again', async ({ page, request }) => {
+    await page.clock.install();
+    await signIn(page);
+    // Slow for a few real seconds: the app's 15 s run on the page's clock, which the test moves on.
+    await setSwitch(request, { method: 'GET', path: MODULES, delayMs: 3000, times: 1 });
+    await page.goto('/competency/comp-moving');
+    await expect(page.getByRole('heading', { name: 'Competency Detail' })).toBeVisible();
+    await page.clock.fastForward(15_000);
+    await expect(page.getByText('Unable to load')).toBeVisible();
+    await expect(page.getByText('Training server may be temporarily unavailable.')).toBeVisible();
+
+    await button(page, 'Retry').click();
+    await expect(page.getByText('Unable to load')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Safe Moving and Handling' })).toBeVisible();
+    await expect(page.getByText('Sign-off Pathways')).toBeVisible();
+    await expect.poll(async () => (await getRequests(request, { method: 'GET', path: MODULES })).length).toBe(2);
+  });
 });
