@@ -4,10 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useAuthStore } from '../core/stores/useAuthStore';
+import { useLearningStore } from '../core/stores/useLearningStore';
 import { useNotificationStore } from '../core/stores/useNotificationStore';
 import { useVisitStore } from '../core/stores/useVisitStore';
 import { Colors } from '../ui/Colors';
 import { BellBadge } from '../ui/home/BellBadge';
+import { DashboardMetrics } from '../ui/home/DashboardMetrics';
 import { greetingFor, HomeHeader } from '../ui/home/HomeHeader';
 import { QuickActions } from '../ui/home/QuickActions';
 import { ScanButton } from '../ui/home/ScanButton';
@@ -35,11 +37,15 @@ function useSignedInAtOpen(): boolean {
   return phase === 'yes';
 }
 
-const startVisitLoads = () => {
+/** The loads that both the opening and a pull start, in this order, none awaited. */
+const startSharedLoads = () => {
   const visits = useVisitStore.getState();
   void visits.fetchVisitPackages();
   void visits.fetchAllAlerts();
   void useNotificationStore.getState().fetchUnreadCount();
+  const learning = useLearningStore.getState();
+  void learning.fetchProgress();
+  void learning.fetchDashboardData();
 };
 
 export default function HomeScreen() {
@@ -56,6 +62,9 @@ export default function HomeScreen() {
     })),
   );
   const unreadCount = useNotificationStore((s) => s.unreadCount);
+  const learning = useLearningStore(
+    useShallow((s) => ({ stats: s.stats, dashboardData: s.dashboardData, isLoading: s.isLoading })),
+  );
   const packages = Array.isArray(visitPackages) ? visitPackages : [];
 
   const signedInAtOpen = useSignedInAtOpen();
@@ -69,7 +78,7 @@ export default function HomeScreen() {
   }, [isAuthenticated, router]);
 
   useEffect(() => {
-    if (signedInAtOpen) startVisitLoads();
+    if (signedInAtOpen) startSharedLoads();
   }, [signedInAtOpen]);
 
   // Every finished schedule load replaces the list, so the scores follow the visits it holds.
@@ -80,7 +89,7 @@ export default function HomeScreen() {
   }, [visitPackages, signedInAtOpen]);
 
   const refresh = useCallback(() => {
-    startVisitLoads();
+    startSharedLoads();
     const held = useVisitStore.getState().visitPackages;
     const ids = visitIdsOf(Array.isArray(held) ? held : []);
     if (ids.length > 0) void useVisitStore.getState().fetchAllCompletions(ids);
@@ -124,6 +133,7 @@ export default function HomeScreen() {
         onOpenVisit={handleVisitPress}
         footer={
           <View>
+            <DashboardMetrics dashboardData={learning.dashboardData} isLoading={learning.isLoading} />
             <QuickActions onOpen={open} />
             <View style={styles.scanClearance} />
           </View>
