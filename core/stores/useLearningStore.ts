@@ -10,6 +10,7 @@ import {
   type QuizAnswers,
   type QuizResult,
 } from './learningTypes';
+import { sequencer } from './sequencer';
 
 export interface LearningState {
   modules: LearningModule[];
@@ -46,23 +47,6 @@ export function unwrapModules(answer: unknown): LearningModule[] {
 
 function readStats(value: unknown): LearningStats {
   return isRecord(value) ? { ...EMPTY_LEARNING_STATS, ...(value as Partial<LearningStats>) } : { ...EMPTY_LEARNING_STATS };
-}
-
-/**
- * Answers of one fetch may arrive out of order (a slow first load after a quick second one); an answer older than
- * one already applied is dropped so the screens never fall back to stale data.
- */
-function sequencer() {
-  let issued = 0;
-  let applied = 0;
-  return {
-    next: () => ++issued,
-    claim(ticket: number) {
-      if (ticket < applied) return false;
-      applied = ticket;
-      return true;
-    },
-  };
 }
 
 const modulesSeq = sequencer();

@@ -1,0 +1,184 @@
+import { HttpError, ok, type BackendRequest, type BackendState, type RouteModule } from '../types';
+import { DEMO_CARER_ID } from './learning';
+
+export interface SeedCompetency {
+  module_id: string;
+  title?: string;
+  category?: string;
+  status: string;
+  pathway?: string;
+  expiry_date?: string;
+  evidence_ref?: string;
+  updated_at?: string;
+}
+
+export interface SeedTemplate {
+  template_id: string;
+  name: string;
+  version: string | number;
+  competencies?: { code: string; title: string }[];
+}
+
+export interface CompetencyState {
+  /** user_id -> that carer's competencies, in the order the back end lists them */
+  modules: Record<string, SeedCompetency[]>;
+  templates: SeedTemplate[];
+  /** Every piece of evidence received, oldest first. */
+  evidence: { evidence_ref: string; user_id: string; module_id: string; file: string; expiry_date?: string }[];
+}
+
+const LEGACY_DAYS = 90;
+const EXPIRY = /^\d{4}-\d{2}-\d{2}$/;
+
+const daysFromNow = (days: number) => {
+  const d = new Date(Date.now() + days * 86_400_000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
+
+// Every status and every category the app knows, plus a status and a category it does not, and a module
+// without a category or any dates.
+function seedModules(): SeedCompetency[] {
+  return [
+    {
+      module_id: 'comp-dignity',
+      title: 'Dignity and Respect',
+      category: 'Foundations',
+      status: 'INTERNAL_COMPLETED',
+      pathway: 'Internal learning',
+      updated_at: hoursAgo(240),
+    },
+    { module_id: 'comp-moving', title: 'Safe Moving and Handling', category: 'Safety', status: 'NOT_MET', updated_at: hoursAgo(48) },
+    {
+      module_id: 'comp-infection',
+      title: 'Infection Prevention and Control',
+      category: 'Clinical',
+      status: 'EXTERNAL_VERIFIED',
+      pathway: 'RPL',
+      expiry_date: '2027-03-31',
+      evidence_ref: 'RPL-2026-0042',
+      updated_at: hoursAgo(500),
+    },
+    {
+      module_id: 'comp-medication',
+      title: 'Medication Administration',
+      category: 'clinical',
+      status: 'LEGACY_TEMPORARY',
+      pathway: 'Legacy clearance',
+      expiry_date: daysFromNow(60),
+      updated_at: hoursAgo(720),
+    },
+    { module_id: 'comp-communication', title: 'Communicating with Clients', category: 'Communication', status: 'NOT_MET' },
+    { module_id: 'comp-dementia', title: 'Dementia Care', category: 'Specialist', status: 'NOT_MET' },
+    { module_id: 'comp-leadership', title: 'Leading a Care Team', category: 'Leadership', status: 'PENDING_REVIEW' },
+    { module_id: 'comp-lone-working', title: 'Lone Working', status: 'NOT_MET' },
+    { module_id: 'comp-safeguarding', title: 'Safeguarding Adults', category: 'Safety', status: 'NOT_MET' },
+  ];
+}
+
+const TEMPLATES: SeedTemplate[] = [
+  {
+    template_id: 'tpl-care-certificate',
+    name: 'Care Certificate',
+    version: '3.1',
+    competencies: [
+      { code: 'CC1', title: 'Understand your role' },
+      { code: 'CC2', title: 'Your personal development' },
+      { code: 'CC3', title: 'Duty of care' },
+    ],
+  },
+  { template_id: 'tpl-induction', name: 'Agency Induction', version: 1, competencies: [{ code: 'IN1', title: 'Lone working' }] },
+  { template_id: 'tpl-dementia', name: 'Specialist Dementia Pathway', version: '2' },
+];
+
+const competencyOf = (state: BackendState) => state.competency as CompetencyState;
+
+/** The carer named in the path, who must be the signed-in carer. */
+function carerOf(req: BackendRequest): string {
+  if (!req.userId) throw new HttpError(401, { detail: 'Not authenticated' });
+  if (req.params.carerId !== req.userId) throw new HttpError(403, { detail: 'You may only view your own competencies' });
+  return req.userId;
+}
+
+function modulesOf(state: CompetencyState, carerId: string): SeedCompetency[] {
+  state.modules[carerId] ??= [];
+  return state.modules[carerId];
+}
+
+/** The carer's module, still to be met: each sign-off is given once. */
+function openModule(state: CompetencyState, req: BackendRequest): SeedCompetency {
+  const module = modulesOf(state, carerOf(req)).find((m) => m.module_id === req.params.moduleId);
+  if (!module) throw new HttpError(404, { detail: 'Competency module not found' });
+  if (module.status !== 'NOT_MET') throw new HttpError(409, { detail: 'This competency is already signed off' });
+  return module;
+}
+
+const declarationOf = (body: unknown): string => {
+  const declaration = (body as { declaration?: unknown } | undefined)?.declaration;
+  if (typeof declaration !== 'string' || !declaration.trim()) throw new HttpError(422, { detail: 'A declaration is required' });
+  return declaration;
+};
+
+export const competencyRoutes: RouteModule = {
+  name: 'competency',
+  seed: (): CompetencyState => ({
+    modules: { [DEMO_CARER_ID]: seedModules() },
+    templates: structuredClone(TEMPLATES),
+    evidence: [],
+  }),
+  register(r) {
+    const base = '/api/v1/competency/carers/:carerId';
+
+    r.get(`${base}/modules`, (req, state) => ok({ modules: modulesOf(competencyOf(state), carerOf(req)) }));
+
+    r.get(`${base}/rota-eligibility`, (req, state) => {
+      const missing = modulesOf(competencyOf(state), carerOf(req)).filter((m) => m.status === 'NOT_MET');
+      return ok(
+        missing.length
+          ? {
+              eligible: false,
+              reason: 'Required competencies are not yet met.',
+              missing_modules: missing.map((m) => ({ module_id: m.module_id, title: m.title })),
+            }
+          : { eligible: true, reason: 'All required competencies are met.', missing_modules: [] },
+      );
+    });
+
+    r.get('/api/v2/templates', (_req, state) => ok({ templates: competencyOf(state).templates }));
+
+    r.post(`${base}/modules/:moduleId/complete-internal`, (req, state) => {
+      const module = openModule(competencyOf(state), req);
+      Object.assign(module, { status: 'INTERNAL_COMPLETED', pathway: 'Internal learning', updated_at: new Date().toISOString() });
+      return ok({ module_id: module.module_id, status: module.status });
+    });
+
+    r.post(`${base}/modules/:moduleId/verify-external`, (req, state) => {
+      const competency = competencyOf(state);
+      const module = openModule(competency, req);
+      const file = req.files.file;
+      if (!file || !file.size) throw new HttpError(422, { detail: 'An evidence file is required' });
+      declarationOf(req.body);
+      const expiry = (req.body as Record<string, unknown>).expiry_date;
+      if (expiry !== undefined && (typeof expiry !== 'string' || !EXPIRY.test(expiry))) {
+        throw new HttpError(422, { detail: 'expiry_date must be YYYY-MM-DD' });
+      }
+      const evidence_ref = `RPL-${String(competency.evidence.length + 1).padStart(4, '0')}`;
+      competency.evidence.push({ evidence_ref, user_id: req.userId!, module_id: module.module_id, file: file.name, expiry_date: expiry });
+      Object.assign(module, { status: 'EXTERNAL_VERIFIED', pathway: 'RPL', evidence_ref, updated_at: new Date().toISOString() });
+      if (expiry) module.expiry_date = expiry;
+      return ok({ module_id: module.module_id, status: module.status, evidence_ref });
+    });
+
+    r.post(`${base}/modules/:moduleId/legacy-temporary`, (req, state) => {
+      const module = openModule(competencyOf(state), req);
+      declarationOf(req.body);
+      Object.assign(module, {
+        status: 'LEGACY_TEMPORARY',
+        pathway: 'Legacy clearance',
+        expiry_date: daysFromNow(LEGACY_DAYS),
+        updated_at: new Date().toISOString(),
+      });
+      return ok({ module_id: module.module_id, status: module.status, expiry_date: module.expiry_date });
+    });
+  },
+};
