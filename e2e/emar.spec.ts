@@ -12,7 +12,8 @@ test.describe('eMAR', () => {
     await expect(page).toHaveURL(/\/emar\?clientId=client-001$/);
     await expect(page.getByText('Client: client-001')).toBeVisible();
     await expect(page.getByText('4 due')).toBeVisible();
-    await expect(page.getByText('Overdue', { exact: true })).toBeVisible();
+    // By role: the home under the stack draws an "Overdue" figure of its own, hidden from the page's roles.
+    await expect(page.getByRole('heading', { name: 'Overdue', exact: true })).toBeVisible();
 
     const card = page.getByTestId('med-card').filter({ hasText: 'Paracetamol' });
     await card.getByRole('button', { name: 'Record Administration' }).click();

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { DEFAULT_CLIENT_ID } from '../core/config';
 import { useAuthStore } from '../core/stores/useAuthStore';
 import { useVisitStore } from '../core/stores/useVisitStore';
 import type { VisitAlert } from '../core/sync/pollers';
-import HomeScreen from '../screens/home';
+import { openHome, signedIn, stubSummaryLoads } from '../testing/homeScreen';
 import { Colors } from '../ui/Colors';
 
 const at = (h: number, m: number) => new Date(2026, 2, 4, h, m).toISOString();
@@ -60,38 +59,6 @@ function seedVisits(over: Record<string, unknown> = {}) {
   });
 }
 
-const signedIn = (fullName: unknown = 'Amira Okafor') =>
-  useAuthStore.setState({
-    isAuthenticated: true,
-    isLoading: false,
-    user: { user_id: 'carer-001', full_name: fullName as string, email: 'carer@velmora.test' },
-  });
-
-function other(name: string) {
-  const Screen = () => <Text>{name}</Text>;
-  Screen.displayName = name;
-  return Screen;
-}
-
-function openHome() {
-  return renderRouter(
-    {
-      home: HomeScreen,
-      login: other('Login screen'),
-      'landing/[visitId]': other('Landing screen'),
-      notifications: other('Notifications screen'),
-      settings: other('Settings screen'),
-      scan: other('Scan screen'),
-      emar: other('eMAR screen'),
-      'care-plan': other('Care plan screen'),
-      passport: other('Passport screen'),
-      gamification: other('Badges screen'),
-      certificates: other('Certificates screen'),
-    },
-    { initialUrl: '/home' },
-  );
-}
-
 const card = (id = 'v1') => screen.getByTestId(`visit-card-${id}`);
 
 beforeEach(() => {
@@ -102,6 +69,7 @@ beforeEach(() => {
   fetchAllCompletions.mockReset().mockImplementation(async () => void calls.push('fetchAllCompletions'));
   signedIn();
   seedVisits();
+  stubSummaryLoads([]);
 });
 
 describe('visit package card', () => {

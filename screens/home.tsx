@@ -3,14 +3,21 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
+import { idText } from '../core/api/read';
 import { useAuthStore } from '../core/stores/useAuthStore';
+import { useCompetencyModuleStore } from '../core/stores/useCompetencyModuleStore';
+import { useLearningStore } from '../core/stores/useLearningStore';
 import { useNotificationStore } from '../core/stores/useNotificationStore';
+import { useShadowingStore } from '../core/stores/useShadowingStore';
 import { useVisitStore } from '../core/stores/useVisitStore';
 import { Colors } from '../ui/Colors';
 import { BellBadge } from '../ui/home/BellBadge';
+import { DashboardMetrics } from '../ui/home/DashboardMetrics';
 import { greetingFor, HomeHeader } from '../ui/home/HomeHeader';
+import { ProgressCards } from '../ui/home/ProgressCards';
 import { QuickActions } from '../ui/home/QuickActions';
 import { ScanButton } from '../ui/home/ScanButton';
+import { ShadowingSection } from '../ui/home/ShadowingSection';
 import { SyncStatusBar } from '../ui/SyncStatusBar';
 import { formatWeekdayDayMonth } from '../visits/format';
 import { TodayVisitList } from '../visits/TodayVisitList';
@@ -35,11 +42,23 @@ function useSignedInAtOpen(): boolean {
   return phase === 'yes';
 }
 
-const startVisitLoads = () => {
+/** The loads that both the opening and a pull start, in this order, none awaited. */
+const startSharedLoads = () => {
   const visits = useVisitStore.getState();
   void visits.fetchVisitPackages();
   void visits.fetchAllAlerts();
   void useNotificationStore.getState().fetchUnreadCount();
+  const learning = useLearningStore.getState();
+  void learning.fetchProgress();
+  void learning.fetchDashboardData();
+  void useShadowingStore.getState().fetchSessions();
+};
+
+/** The opening's loads: the shared ones, then the carer's competencies (a pull leaves those as they are). */
+const startOpeningLoads = () => {
+  startSharedLoads();
+  const carerId = idText(useAuthStore.getState().user?.user_id);
+  if (carerId) void useCompetencyModuleStore.getState().fetchCompetencyModules(carerId);
 };
 
 export default function HomeScreen() {
@@ -56,6 +75,13 @@ export default function HomeScreen() {
     })),
   );
   const unreadCount = useNotificationStore((s) => s.unreadCount);
+  const learning = useLearningStore(
+    useShallow((s) => ({ stats: s.stats, dashboardData: s.dashboardData, isLoading: s.isLoading })),
+  );
+  const competency = useCompetencyModuleStore(
+    useShallow((s) => ({ metCount: s.metCount, totalModules: s.totalModules })),
+  );
+  const shadowing = useShadowingStore(useShallow((s) => ({ sessions: s.sessions, isLoading: s.isLoading })));
   const packages = Array.isArray(visitPackages) ? visitPackages : [];
 
   const signedInAtOpen = useSignedInAtOpen();
@@ -69,7 +95,7 @@ export default function HomeScreen() {
   }, [isAuthenticated, router]);
 
   useEffect(() => {
-    if (signedInAtOpen) startVisitLoads();
+    if (signedInAtOpen) startOpeningLoads();
   }, [signedInAtOpen]);
 
   // Every finished schedule load replaces the list, so the scores follow the visits it holds.
@@ -80,13 +106,17 @@ export default function HomeScreen() {
   }, [visitPackages, signedInAtOpen]);
 
   const refresh = useCallback(() => {
-    startVisitLoads();
+    startSharedLoads();
     const held = useVisitStore.getState().visitPackages;
     const ids = visitIdsOf(Array.isArray(held) ? held : []);
     if (ids.length > 0) void useVisitStore.getState().fetchAllCompletions(ids);
   }, []);
 
   const open = useCallback((href: Href) => router.push(href), [router]);
+  const openSession = useCallback(
+    (id: string) => router.push({ pathname: '/shadowing/[id]', params: { id } }),
+    [router],
+  );
   const handleVisitPress = useCallback(
     (visitId: string) => router.push({ pathname: '/landing/[visitId]', params: { visitId } }),
     [router],
@@ -124,6 +154,20 @@ export default function HomeScreen() {
         onOpenVisit={handleVisitPress}
         footer={
           <View>
+            <ShadowingSection
+              sessions={Array.isArray(shadowing.sessions) ? shadowing.sessions : []}
+              isLoading={shadowing.isLoading === true}
+              onOpenList={() => open('/shadowing')}
+              onOpenSession={openSession}
+            />
+            <ProgressCards
+              stats={learning.stats}
+              metCount={competency.metCount}
+              totalModules={competency.totalModules}
+              onOpenLearning={() => open('/learning')}
+              onOpenCompetency={() => open('/competency')}
+            />
+            <DashboardMetrics dashboardData={learning.dashboardData} isLoading={learning.isLoading === true} />
             <QuickActions onOpen={open} />
             <View style={styles.scanClearance} />
           </View>

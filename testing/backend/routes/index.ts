@@ -8,8 +8,9 @@ import { marRoutes } from './mar';
 import { mobileAlertsRoutes } from './mobileAlerts';
 import { mobileEventsRoutes } from './mobileEvents';
 import { notificationsRoutes } from './notifications';
+import { shadowingRoutes } from './shadowing';
 import { verifyRoutes } from './verify';
 import { visitRoutes } from './visits';
 
 // Every domain of the fake registers here; a new domain is one file and one line.
-export const modules: RouteModule[] = [authRoutes, learningRoutes, mobileAlertsRoutes, legacyRoutes, visitRoutes, mobileEventsRoutes, notificationsRoutes, verifyRoutes, carePlanRoutes, marRoutes, competencyRoutes];
+export const modules: RouteModule[] = [authRoutes, learningRoutes, mobileAlertsRoutes, legacyRoutes, visitRoutes, mobileEventsRoutes, notificationsRoutes, verifyRoutes, carePlanRoutes, marRoutes, competencyRoutes, shadowingRoutes];

@@ -56,7 +56,10 @@ export interface LearningState {
   modules: SeedModule[];
   /** user_id -> that carer's progress entries */
   progress: Record<string, SeedProgress[]>;
-  /** user_id -> dashboard data */
+  /**
+   * user_id -> that carer's learning programme summary. A carer without an entry gets the empty record, so
+   * `setState({ learning: { dashboard: {} } })` switches every carer to it.
+   */
   dashboard: Record<string, Record<string, unknown>>;
   /** user_id -> names of the badges already earned, so each is awarded once */
   badges: Record<string, string[]>;

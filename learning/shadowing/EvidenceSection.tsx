@@ -1,0 +1,85 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { nonBlank, text } from '@/core/api/read';
+import type { ShadowingEvidence } from '@/core/stores/useShadowingStore';
+import { Colors } from '@/ui/Colors';
+import { Ionicons } from '@/ui/icons';
+
+import { ColorButton } from './ColorButton';
+import { Panel } from './SessionCards';
+import { formatRecordDate } from './sessionLooks';
+
+interface EvidenceSectionProps {
+  evidence: ShadowingEvidence[];
+  /** Whether the session's stage takes evidence. */
+  canAdd: boolean;
+  formOpen: boolean;
+  description: string;
+  onDescription: (value: string) => void;
+  /** "Add Evidence" opens the form; "Select & Upload File" then picks and sends a file. */
+  onPress: () => void;
+  busy: boolean;
+}
+
+export function EvidenceSection({ evidence, canAdd, formOpen, description, onDescription, onPress, busy }: EvidenceSectionProps) {
+  return (
+    <Panel title={`Evidence (${evidence.length})`}>
+      {evidence.map((entry, index) => {
+        const note = nonBlank(entry.description);
+        const day = formatRecordDate(entry.uploaded_at);
+        return (
+          <View key={`${index}-${text(entry.file_name) ?? ''}`} style={styles.row}>
+            <Ionicons name="document-attach-outline" size={20} color="#1565C0" />
+            <View style={styles.rowText}>
+              <Text style={styles.fileName} numberOfLines={1}>
+                {text(entry.file_name)}
+              </Text>
+              {note ? <Text style={styles.note}>{note}</Text> : null}
+              {day ? <Text style={styles.day}>{day}</Text> : null}
+            </View>
+          </View>
+        );
+      })}
+      {canAdd ? (
+        <>
+          {formOpen ? (
+            <TextInput
+              style={styles.input}
+              value={description}
+              onChangeText={onDescription}
+              placeholder="Description (optional)"
+              placeholderTextColor={Colors.textMuted}
+              accessibilityLabel="Evidence description"
+            />
+          ) : null}
+          <ColorButton
+            title={formOpen ? 'Select & Upload File' : 'Add Evidence'}
+            icon={formOpen ? 'cloud-upload-outline' : 'add-circle-outline'}
+            color="#1565C0"
+            onPress={onPress}
+            busy={busy}
+          />
+        </>
+      ) : null}
+    </Panel>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: Colors.borderLight },
+  rowText: { flex: 1, marginLeft: 10 },
+  fileName: { fontSize: 14, fontWeight: '600', color: Colors.textPrimary },
+  note: { marginTop: 2, fontSize: 13, color: Colors.textSecondary },
+  day: { marginTop: 2, fontSize: 12, color: Colors.textMuted },
+  input: {
+    marginTop: 12,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: Colors.textPrimary,
+    backgroundColor: Colors.background,
+  },
+});

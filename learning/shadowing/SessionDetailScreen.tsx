@@ -1,0 +1,213 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { messageOf } from '@/core/api';
+import { isSessionOf, useShadowingStore } from '@/core/stores/useShadowingStore';
+import { BackHeader } from '@/ui/BackHeader';
+import { Colors } from '@/ui/Colors';
+import { showDialog } from '@/ui/dialog';
+import { LoadingView } from '@/ui/StateViews';
+
+import { ColorButton } from './ColorButton';
+import { EvidenceSection } from './EvidenceSection';
+import { pickEvidenceFile, releasePickedFile } from './pickEvidenceFile';
+import { FactsCard, PeopleCard, SessionRecords } from './SessionCards';
+import { actionsFor } from './sessionLooks';
+import { StageRow } from './StageRow';
+import { useSingleFlight } from './useSingleFlight';
+
+/** Only the session of this route may be acted on; the store can still hold the one shown before. */
+const sessionOnScreen = (id: string | undefined) => {
+  const { currentSession } = useShadowingStore.getState();
+  return isSessionOf(currentSession, id) ? currentSession : null;
+};
+
+export function SessionLoadingView() {
+  return (
+    <View style={styles.screen}>
+      <BackHeader title="Loading..." />
+      <View style={styles.centre}>
+        <LoadingView />
+      </View>
+    </View>
+  );
+}
+
+/** One shadowing session: its stage, facts, records and evidence, and the actions its stage allows. */
+export function SessionDetailScreen({ id }: { id: string | undefined }) {
+  const router = useRouter();
+  const { currentSession, evidence, evidenceSessionId, isLoadingSession, isSubmitting } = useShadowingStore(
+    useShallow((s) => ({
+      currentSession: s.currentSession,
+      evidence: s.evidence,
+      evidenceSessionId: s.evidenceSessionId,
+      isLoadingSession: s.isLoadingSession,
+      isSubmitting: s.isSubmitting,
+    })),
+  );
+  const [completionOpen, setCompletionOpen] = useState(false);
+  const [notes, setNotes] = useState('');
+  const [evidenceOpen, setEvidenceOpen] = useState(false);
+  const [description, setDescription] = useState('');
+  const singleFlight = useSingleFlight();
+
+  useEffect(() => {
+    if (!id) return;
+    const store = useShadowingStore.getState();
+    void store.fetchSession(id);
+    void store.fetchEvidence(id);
+  }, [id]);
+
+  const handleStart = () =>
+    singleFlight(async () => {
+      if (!id || !sessionOnScreen(id)) return;
+      try {
+        await useShadowingStore.getState().startSession(id);
+        showDialog('Started', 'Session is now in progress.');
+      } catch (error) {
+        showDialog('Error', messageOf(error, 'Cannot start session.'));
+      }
+    });
+
+  const handleComplete = () =>
+    singleFlight(async () => {
+      const trimmed = notes.trim();
+      if (!id || !trimmed) {
+        showDialog('Required', 'Please add completion notes.');
+        return;
+      }
+      if (!sessionOnScreen(id)) return;
+      try {
+        await useShadowingStore.getState().completeSession(id, trimmed);
+        setCompletionOpen(false);
+        setNotes('');
+        showDialog('Completed', 'Session marked as completed. Ready for sign-off.');
+      } catch (error) {
+        showDialog('Error', messageOf(error, 'Cannot complete session.'));
+      }
+    });
+
+  const handleUploadEvidence = () =>
+    singleFlight(async () => {
+      if (!id || !sessionOnScreen(id)) return;
+      try {
+        const file = await pickEvidenceFile();
+        if (!file) return;
+        try {
+          // The description goes as typed; an empty one is not sent.
+          await useShadowingStore
+            .getState()
+            .uploadEvidence(id, file.uri, file.name, file.mimeType, 'document', description === '' ? undefined : description);
+        } finally {
+          releasePickedFile(file);
+        }
+        setDescription('');
+        setEvidenceOpen(false);
+        showDialog('Uploaded', 'Evidence uploaded successfully.');
+      } catch (error) {
+        showDialog('Error', messageOf(error, 'Failed to upload evidence.'));
+      }
+    });
+
+  const session = isSessionOf(currentSession, id) ? currentSession : null;
+  // The forms' state lives here, above the loading view, so it survives the reload after each write.
+  if (isLoadingSession || !session || !id) return <SessionLoadingView />;
+
+  const offers = actionsFor(session.status);
+  const ownEvidence = evidenceSessionId === id ? evidence : [];
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <BackHeader title="Session Detail" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <StageRow status={session.status} />
+        <View style={styles.body}>
+          <FactsCard session={session} />
+          <PeopleCard session={session} />
+          <SessionRecords session={session} />
+          <EvidenceSection
+            evidence={ownEvidence}
+            canAdd={offers.evidence}
+            formOpen={evidenceOpen}
+            description={description}
+            onDescription={setDescription}
+            onPress={evidenceOpen ? handleUploadEvidence : () => setEvidenceOpen(true)}
+            busy={isSubmitting}
+          />
+          {offers.start ? (
+            <ColorButton title="Start Session" icon="play" color="#E65100" onPress={handleStart} busy={isSubmitting} />
+          ) : null}
+          {offers.complete && !completionOpen ? (
+            <ColorButton
+              title="Complete Session"
+              icon="checkmark-done"
+              color="#6A1B9A"
+              onPress={() => setCompletionOpen(true)}
+            />
+          ) : null}
+          {offers.complete && completionOpen ? (
+            <View style={styles.form}>
+              <Text style={styles.formLabel}>Completion Notes *</Text>
+              <TextInput
+                style={styles.notes}
+                value={notes}
+                onChangeText={setNotes}
+                placeholder="Describe how the session went..."
+                placeholderTextColor={Colors.textMuted}
+                multiline
+                textAlignVertical="top"
+                accessibilityLabel="Completion Notes"
+              />
+              <ColorButton title="Submit Completion" color="#6A1B9A" onPress={handleComplete} busy={isSubmitting} />
+            </View>
+          ) : null}
+          {offers.signoff ? (
+            <ColorButton
+              title="Supervisor Sign-off"
+              icon="ribbon-outline"
+              color="#2E7D32"
+              onPress={() => router.push({ pathname: '/shadowing/[id]/signoff', params: { id } })}
+            />
+          ) : null}
+          {offers.linkage ? (
+            <ColorButton
+              title="Competency Linkage"
+              icon="link-outline"
+              color="#1565C0"
+              onPress={() => router.push({ pathname: '/shadowing/[id]/competencies', params: { id } })}
+            />
+          ) : null}
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 40 },
+  body: { paddingHorizontal: 16 },
+  form: {
+    marginTop: 12,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: Colors.cardBackground,
+    borderWidth: 1,
+    borderColor: '#6A1B9A',
+  },
+  formLabel: { fontSize: 14, fontWeight: '600', color: Colors.textPrimary },
+  notes: {
+    marginTop: 8,
+    minHeight: 110,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 10,
+    padding: 12,
+    fontSize: 15,
+    color: Colors.textPrimary,
+    backgroundColor: Colors.background,
+  },
+});

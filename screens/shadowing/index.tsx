@@ -1,0 +1,3 @@
+import { ShadowingListScreen } from '@/learning/shadowing/ShadowingListScreen';
+
+export default ShadowingListScreen;

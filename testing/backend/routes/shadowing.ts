@@ -1,0 +1,320 @@
+import { HttpError, ok, type BackendRequest, type BackendState, type RouteModule } from '../types';
+import { DEMO_CARER_ID } from './learning';
+
+export interface SeedShadowingSession {
+  session_id: string | number;
+  status: string;
+  session_type?: string;
+  date: string;
+  start_time: string;
+  end_time: string;
+  location: string;
+  supervisor_name: string;
+  carer_name: string;
+  carer_id: string;
+  notes?: string;
+  confirmation?: { declaration_text: string; confirmed_at: string };
+  completion?: { notes: string; outcomes?: string[]; completed_at: string };
+  signoff?: { decision: string; feedback: string; signed_off_at: string; competencies_assessed?: string[] };
+  started_at?: string;
+}
+
+export interface SeedEvidence {
+  evidence_id: string;
+  file_name: string;
+  evidence_type?: string;
+  description?: string;
+  media_type?: string;
+  size?: number;
+  uploaded_at: string;
+}
+
+export interface ShadowingState {
+  sessions: SeedShadowingSession[];
+  /** session id as text -> its evidence, oldest first */
+  evidence: Record<string, SeedEvidence[]>;
+  /** Every competency linked through a session, oldest first. */
+  links: { module_id: string; carer_id: string; status: string; session_id: string; linked_at: string }[];
+  /** Every rota recalculation asked for, oldest first. */
+  recalculations: { carer_id: string; at: string }[];
+}
+
+/** A trainee other than the demo carer, so a test can tell the session's carer from the signed-in one. */
+export const OTHER_TRAINEE_ID = 'carer-014';
+
+const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
+
+// Every stage and type the app knows, a stage and a type it does not, a session without a type, a numeric id,
+// and two sessions of one stage so the list order can be checked.
+function seedSessions(): SeedShadowingSession[] {
+  return [
+    {
+      session_id: 'sess-004',
+      status: 'completed',
+      session_type: 'domiciliary',
+      date: '2026-12-28',
+      start_time: '08:00',
+      end_time: '12:00',
+      location: '14 Larch Close, Harrogate',
+      supervisor_name: 'Amira Okafor',
+      carer_name: 'Jordan Blake',
+      carer_id: OTHER_TRAINEE_ID,
+      completion: {
+        notes: 'Jordan led the morning call with confidence.',
+        outcomes: ['Safe hoist transfer', 'Clear handover notes'],
+        completed_at: hoursAgo(30),
+      },
+    },
+    {
+      session_id: 'sess-001',
+      status: 'scheduled',
+      session_type: 'residential',
+      date: '2027-01-07',
+      start_time: '09:00',
+      end_time: '13:00',
+      location: 'Oakwood Residential Home, Leeds',
+      supervisor_name: 'Priya Nair',
+      carer_name: 'Amira Okafor',
+      carer_id: DEMO_CARER_ID,
+      notes: 'Bring your ID badge and meet Priya at reception.',
+    },
+    {
+      session_id: 'sess-003',
+      status: 'in_progress',
+      session_type: 'observation',
+      date: '2026-12-30',
+      start_time: '07:30',
+      end_time: '11:30',
+      location: 'Beech House, Otley',
+      supervisor_name: 'Grace Mensah',
+      carer_name: 'Amira Okafor',
+      carer_id: DEMO_CARER_ID,
+      started_at: hoursAgo(2),
+    },
+    {
+      session_id: 'sess-002',
+      status: 'confirmed',
+      session_type: 'domiciliary',
+      date: '2027-01-04',
+      start_time: '09:00',
+      end_time: '12:00',
+      location: '3 Mill Lane, Ilkley',
+      supervisor_name: 'Tomás Reyes',
+      carer_name: 'Amira Okafor',
+      carer_id: DEMO_CARER_ID,
+      confirmation: {
+        declaration_text: 'I confirm I will attend and follow the supervisor’s instructions.',
+        confirmed_at: hoursAgo(20),
+      },
+    },
+    {
+      session_id: 'sess-006',
+      status: 'cancelled',
+      session_type: 'respite',
+      date: '2026-12-21',
+      start_time: '14:00',
+      end_time: '16:00',
+      location: 'Riverside Day Centre, Leeds',
+      supervisor_name: 'Priya Nair',
+      carer_name: 'Amira Okafor',
+      carer_id: DEMO_CARER_ID,
+    },
+    {
+      session_id: 'sess-005',
+      status: 'signed_off',
+      session_type: 'residential',
+      date: '2026-12-14',
+      start_time: '09:00',
+      end_time: '15:00',
+      location: 'Oakwood Residential Home, Leeds',
+      supervisor_name: 'Priya Nair',
+      carer_name: 'Amira Okafor',
+      carer_id: DEMO_CARER_ID,
+      completion: { notes: 'Supported two residents at lunch.', outcomes: [], completed_at: hoursAgo(400) },
+      signoff: { decision: 'approved', feedback: 'Calm, kind and safe.', signed_off_at: hoursAgo(380) },
+    },
+    {
+      session_id: 42,
+      status: 'completed',
+      date: '2026-12-22',
+      start_time: '10:00',
+      end_time: '12:30',
+      location: '8 Station Road, Wetherby',
+      supervisor_name: 'Grace Mensah',
+      carer_name: 'Amira Okafor',
+      carer_id: DEMO_CARER_ID,
+      completion: { notes: 'Observed a medication round.', completed_at: hoursAgo(190) },
+    },
+    {
+      session_id: 'sess-008',
+      status: 'scheduled',
+      session_type: 'observation',
+      date: '2027-01-11',
+      start_time: '13:00',
+      end_time: '15:00',
+      location: 'Beech House, Otley',
+      supervisor_name: 'Grace Mensah',
+      carer_name: 'Amira Okafor',
+      carer_id: DEMO_CARER_ID,
+    },
+  ];
+}
+
+function seedEvidence(): Record<string, SeedEvidence[]> {
+  return {
+    'sess-003': [
+      {
+        evidence_id: 'ev-1',
+        file_name: 'moving-handling-checklist.pdf',
+        evidence_type: 'document',
+        description: 'Signed checklist',
+        uploaded_at: hoursAgo(1),
+      },
+    ],
+    'sess-004': [
+      { evidence_id: 'ev-2', file_name: 'handover-notes.docx', evidence_type: 'document', uploaded_at: hoursAgo(29) },
+      {
+        evidence_id: 'ev-3',
+        file_name: 'hoist-photo.jpg',
+        evidence_type: 'document',
+        description: 'Hoist set up before the transfer',
+        uploaded_at: hoursAgo(28),
+      },
+    ],
+  };
+}
+
+const shadowingOf = (state: BackendState) => state.shadowing as ShadowingState;
+
+function signedIn(req: BackendRequest): string {
+  if (!req.userId) throw new HttpError(401, { detail: 'Not authenticated' });
+  return req.userId;
+}
+
+function findSession(state: ShadowingState, id: unknown): SeedShadowingSession {
+  const session = state.sessions.find((s) => String(s.session_id) === String(id));
+  if (!session) throw new HttpError(404, { detail: 'Session not found' });
+  return session;
+}
+
+/** The session of the path, which must be at one of the stages given. */
+function sessionAt(state: ShadowingState, req: BackendRequest, stages: string[], refusal: string) {
+  signedIn(req);
+  const session = findSession(state, req.params.sessionId);
+  if (!stages.includes(session.status)) throw new HttpError(409, { detail: refusal });
+  return session;
+}
+
+const textField = (body: unknown, key: string): unknown =>
+  body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
+
+/** The competencies of a carer, when the competency fake holds any. */
+function competenciesOf(state: BackendState, carerId: string): { module_id: string; status: string }[] | undefined {
+  const competency = state.competency as { modules?: Record<string, { module_id: string; status: string }[]> } | undefined;
+  return competency?.modules?.[carerId];
+}
+
+export const shadowingRoutes: RouteModule = {
+  name: 'shadowing',
+  seed: (): ShadowingState => ({ sessions: seedSessions(), evidence: seedEvidence(), links: [], recalculations: [] }),
+  register(r) {
+    const one = '/api/v1/shadowing/sessions/:sessionId';
+
+    r.get('/api/v1/shadowing/sessions', (req, state) => {
+      signedIn(req);
+      return ok({ sessions: shadowingOf(state).sessions });
+    });
+
+    r.get(one, (req, state) => {
+      signedIn(req);
+      return ok(findSession(shadowingOf(state), req.params.sessionId));
+    });
+
+    r.post(`${one}/start`, (req, state) => {
+      const session = sessionAt(shadowingOf(state), req, ['scheduled', 'confirmed'], 'This session cannot be started');
+      Object.assign(session, { status: 'in_progress', started_at: new Date().toISOString() });
+      return ok({ session_id: session.session_id, status: session.status });
+    });
+
+    r.post(`${one}/complete`, (req, state) => {
+      const session = sessionAt(shadowingOf(state), req, ['in_progress'], 'Only a session in progress can be completed');
+      const notes = textField(req.body, 'notes');
+      const outcomes = textField(req.body, 'outcomes');
+      if (typeof notes !== 'string' || !notes.trim()) throw new HttpError(422, { detail: 'Completion notes are required' });
+      if (!Array.isArray(outcomes)) throw new HttpError(422, { detail: 'outcomes must be a list' });
+      session.status = 'completed';
+      session.completion = { notes, outcomes: outcomes.map(String), completed_at: new Date().toISOString() };
+      return ok({ session_id: session.session_id, status: session.status });
+    });
+
+    r.get(`${one}/evidence`, (req, state) => {
+      signedIn(req);
+      const shadowing = shadowingOf(state);
+      const session = findSession(shadowing, req.params.sessionId);
+      return ok({ evidence: shadowing.evidence[String(session.session_id)] ?? [] });
+    });
+
+    r.post(`${one}/evidence`, (req, state) => {
+      const shadowing = shadowingOf(state);
+      const session = sessionAt(shadowing, req, ['confirmed', 'in_progress', 'completed'], 'Evidence cannot be added at this stage');
+      const file = req.files.file;
+      if (!file || !file.size) throw new HttpError(422, { detail: 'An evidence file is required' });
+      const description = textField(req.body, 'description');
+      const entry: SeedEvidence = {
+        evidence_id: `ev-${Object.values(shadowing.evidence).flat().length + 1}`,
+        file_name: file.name,
+        media_type: file.type,
+        size: file.size,
+        uploaded_at: new Date().toISOString(),
+      };
+      const type = textField(req.body, 'evidence_type');
+      if (typeof type === 'string') entry.evidence_type = type;
+      if (typeof description === 'string') entry.description = description;
+      (shadowing.evidence[String(session.session_id)] ??= []).push(entry);
+      return ok(entry);
+    });
+
+    r.post(`${one}/signoff`, (req, state) => {
+      const session = sessionAt(shadowingOf(state), req, ['completed'], 'Only a completed session can be signed off');
+      const decision = textField(req.body, 'decision');
+      const feedback = textField(req.body, 'feedback');
+      const assessed = textField(req.body, 'competencies_assessed');
+      if (decision !== 'approved' && decision !== 'rejected') throw new HttpError(422, { detail: 'decision must be approved or rejected' });
+      if (typeof feedback !== 'string' || !feedback.trim()) throw new HttpError(422, { detail: 'Feedback is required' });
+      if (!Array.isArray(assessed)) throw new HttpError(422, { detail: 'competencies_assessed must be a list' });
+      session.status = 'signed_off';
+      session.signoff = {
+        decision,
+        feedback,
+        competencies_assessed: assessed.map(String),
+        signed_off_at: new Date().toISOString(),
+      };
+      return ok({ session_id: session.session_id, status: session.status, decision });
+    });
+
+    r.patch('/api/v1/shadowing/competency/:moduleId/shadowing-status', (req, state) => {
+      signedIn(req);
+      const shadowing = shadowingOf(state);
+      const { carer_id: carerId, status, session_id: sessionId } = req.query;
+      if (!carerId || !status || !sessionId) throw new HttpError(422, { detail: 'carer_id, status and session_id are required' });
+      const session = findSession(shadowing, sessionId);
+      if (session.carer_id !== carerId) throw new HttpError(422, { detail: 'The carer is not the trainee of this session' });
+      const modules = competenciesOf(state, carerId);
+      const module = modules?.find((m) => m.module_id === req.params.moduleId);
+      if (modules && !module) throw new HttpError(404, { detail: 'Competency module not found' });
+      if (module) module.status = status;
+      const link = { module_id: req.params.moduleId, carer_id: carerId, status, session_id: String(session.session_id), linked_at: new Date().toISOString() };
+      shadowing.links.push(link);
+      return ok(link);
+    });
+
+    r.patch('/api/v1/shadowing/carers/:carerId/rota-eligibility/recalculate', (req, state) => {
+      signedIn(req);
+      const carerId = req.params.carerId;
+      const at = new Date().toISOString();
+      shadowingOf(state).recalculations.push({ carer_id: carerId, at });
+      const missing = (competenciesOf(state, carerId) ?? []).filter((m) => m.status === 'NOT_MET').length;
+      return ok({ carer_id: carerId, eligible: missing === 0, missing_count: missing, recalculated_at: at });
+    });
+  },
+};
