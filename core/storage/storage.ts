@@ -6,6 +6,7 @@ export const storage = {
   setItem: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
   removeItem: (key: string): Promise<void> => AsyncStorage.removeItem(key),
   multiSet: (pairs: [string, string][]): Promise<void> => AsyncStorage.multiSet(pairs),
+  getAllKeys: async (): Promise<string[]> => [...(await AsyncStorage.getAllKeys())],
 };
 
 /** Parses a stored JSON value; anything unreadable answers `undefined` instead of throwing. */
