@@ -31,9 +31,10 @@ const isAsideKey = (key: string) => {
  */
 export const asideKey = (key: string, userId: string) => `${key}${ASIDE_MARK}${encodeURIComponent(userId)}`;
 
-async function move(from: string, to: string, overwrite: boolean): Promise<'moved' | 'kept'> {
+async function move(from: string, to: string, overwrite: boolean): Promise<'moved' | 'kept' | 'gone'> {
   const value = await storage.getItem(from);
-  if (value == null) return 'kept';
+  // Moved meanwhile (the session check runs twice at launch).
+  if (value == null) return 'gone';
   if (!overwrite && (await storage.getItem(to)) != null) return 'kept';
   // Written before the original goes: a crash in between leaves two copies, never none.
   await storage.setItem(to, value);
