@@ -113,6 +113,23 @@ test.describe('sign-in', () => {
     ]);
   });
 
+  test('an inactive account is refused at sign-in and nothing of it is kept', async ({ page, request }) => {
+    await page.goto('/login');
+    await page.getByPlaceholder('Email').fill(INACTIVE_EMAIL);
+    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+
+    await expect(page.getByText('Your account is inactive. Contact your manager.')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => [localStorage.getItem('auth_token'), localStorage.getItem('user')])).toEqual([
+      null,
+      null,
+    ]);
+    // Nothing went out as the refused account after its sign-in answer.
+    const all = await getRequests(request);
+    expect(all.filter((r) => r.path !== '/api/auth/login').filter((r) => r.headers.authorization)).toEqual([]);
+  });
+
   test('signing out from settings ends the session on this phone', async ({ page, request }) => {
     await signIn(page);
     await expect(page.getByText("Today's Visits")).toBeVisible();

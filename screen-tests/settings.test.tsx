@@ -87,6 +87,49 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('3 items pending')).toBeTruthy();
   });
 
+  describe('records the back end refused', () => {
+    it('are counted on a row of their own, and never called "All Synced"', async () => {
+      const syncPendingEvents = jest.fn(async () => undefined);
+      useVisitStore.setState({ syncMeta: makeSyncMeta({ dlq_length: 2 }), syncPendingEvents });
+      renderSettings();
+      expect(screen.getByText('Failed to Send')).toBeTruthy();
+      expect(screen.getByText('2 records')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sync Pending Data' })));
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Not Sent',
+        '2 records were refused by the server. Use Retry on the home screen to send them again.',
+        expect.anything(),
+      );
+      expect(syncPendingEvents).not.toHaveBeenCalled();
+    });
+
+    it('are named after a sync that refused some of what waited', async () => {
+      const syncPendingEvents = jest.fn(async () => useVisitStore.setState({ syncMeta: makeSyncMeta({ dlq_length: 1 }) }));
+      useVisitStore.setState({ syncMeta: makeSyncMeta({ queue_length: 3 }), syncPendingEvents });
+      renderSettings();
+      expect(screen.queryByText('Failed to Send')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sync Pending Data' })));
+      expect(syncPendingEvents).toHaveBeenCalledTimes(1);
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Not Sent',
+        '1 records were refused by the server. Use Retry on the home screen to send them again.',
+        expect.anything(),
+      );
+      expect(screen.getByText('Failed to Send')).toBeTruthy();
+    });
+  });
+
+  it("names the carer's unsent records above the sign-out question", () => {
+    useVisitStore.setState({ syncMeta: makeSyncMeta({ queue_length: 3, dlq_length: 1 }) });
+    renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    expect(alertMock().mock.calls[0][1]).toBe(
+      '4 records have not been sent yet. They stay on this phone and are sent when you sign in again.\n\n' +
+        'Are you sure you want to sign out?',
+    );
+    expect((alertMock().mock.calls[0][2] as { text: string }[]).map((b) => b.text)).toEqual(['Cancel', 'Sign Out']);
+  });
+
   it('signs out only after the confirmation', async () => {
     const logout = jest.fn(async () => undefined);
     useAuthStore.setState({ logout });

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '../core/stores/useAuthStore';
 import { useVisitStore } from '../core/stores/useVisitStore';
+import { unsentRecords } from '../core/sync/unsent';
 import { Colors } from '../ui/Colors';
 import { showDialog } from '../ui/dialog';
 import { displayJobTitle, displayName, initialsOf } from '../ui/settings/profile';
@@ -15,6 +16,7 @@ export default function SettingsScreen() {
   const user = useAuthStore((s) => s.user);
   const isOnline = useVisitStore((s) => s.isOnline);
   const pending = useVisitStore((s) => s.syncMeta?.queue_length ?? 0);
+  const failed = useVisitStore((s) => s.syncMeta?.dlq_length ?? 0);
 
   // Load the stored queue so the count is what really waits on the phone, not 0 until a visit is opened.
   useEffect(() => {
@@ -22,19 +24,37 @@ export default function SettingsScreen() {
   }, []);
 
   const handleSync = async () => {
-    if (pending === 0) {
+    const before = unsentRecords(useVisitStore.getState().syncMeta);
+    // "All Synced" only when nothing waits and nothing was refused: records on the failed list are not at the office.
+    if (before.waiting === 0 && before.failed === 0) {
       showDialog('All Synced', 'No pending data to sync.');
       return;
     }
-    await useVisitStore.getState().syncPendingEvents();
-    const left = useVisitStore.getState().syncMeta?.queue_length ?? 0;
-    if (left === 0) showDialog('Sync Complete', 'Your data has been synced.');
-    // Saying "synced" while records still wait would tell a carer their notes reached the office when they did not.
-    else showDialog('Still Waiting', `${left} items could not be sent yet. They will be sent automatically when the connection allows.`);
+    if (before.waiting > 0) await useVisitStore.getState().syncPendingEvents();
+    const after = unsentRecords(useVisitStore.getState().syncMeta);
+    if (after.failed > 0) {
+      showDialog(
+        'Not Sent',
+        `${after.failed} records were refused by the server. Use Retry on the home screen to send them again.`,
+      );
+    } else if (after.waiting > 0) {
+      // Saying "synced" while records still wait would tell a carer their notes reached the office when they did not.
+      showDialog(
+        'Still Waiting',
+        `${after.waiting} items could not be sent yet. They will be sent automatically when the connection allows.`,
+      );
+    } else showDialog('Sync Complete', 'Your data has been synced.');
   };
 
   const handleLogout = () => {
-    showDialog('Sign Out', 'Are you sure you want to sign out?', [
+    const { waiting, failed: refused } = unsentRecords(useVisitStore.getState().syncMeta);
+    const unsent = waiting + refused;
+    const question = 'Are you sure you want to sign out?';
+    const message =
+      unsent > 0
+        ? `${unsent} records have not been sent yet. They stay on this phone and are sent when you sign in again.\n\n${question}`
+        : question;
+    showDialog('Sign Out', message, [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Sign Out',
@@ -102,6 +122,9 @@ export default function SettingsScreen() {
             subtitle={`${pending} items pending`}
             onPress={() => void handleSync()}
           />
+          {failed > 0 ? (
+            <SettingItem icon="alert-circle-outline" title="Failed to Send" subtitle={`${failed} records`} />
+          ) : null}
         </SettingsSection>
 
         <SettingsSection title="About">

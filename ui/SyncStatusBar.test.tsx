@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { syncManager } from '../core/sync/SyncManagerV2';
 import type { SyncMetaListener } from '../core/sync/syncTypes';
@@ -67,6 +68,7 @@ describe('SyncStatusBar', () => {
     act(() => listener!(makeSyncMeta({ queue_length: 2, dlq_length: 2, is_syncing: true })));
     expect(screen.getByText('Syncing 2 events...')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Clear' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
 
     act(() => listener!(makeSyncMeta()));
     expect(view.toJSON()).toBeNull();
@@ -75,17 +77,44 @@ describe('SyncStatusBar', () => {
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 
-  it('"Clear" discards the failed events at once, without asking', async () => {
+  const pressDialogButton = (text: string) =>
+    act(async () => {
+      const buttons = (Alert.alert as unknown as jest.Mock).mock.calls.at(-1)[2] as { text: string; onPress?: () => void }[];
+      buttons.find((b) => b.text === text)!.onPress?.();
+    });
+
+  it('"Clear" asks first: "Cancel" keeps the failed records, "Discard" deletes them', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const clear = jest.spyOn(syncManager, 'clearDLQ').mockResolvedValue(undefined);
     render(<SyncStatusBar />);
     act(() => listener!(makeSyncMeta({ dlq_length: 2 })));
     expect(screen.getByText('2 failed to sync')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
-    expect(clear).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Discard Failed Records',
+      '2 records that could not be sent will be deleted from this phone. This cannot be undone.',
+      [
+        { text: 'Cancel', style: 'cancel', onPress: expect.any(Function) },
+        { text: 'Discard', style: 'destructive', onPress: expect.any(Function) },
+      ],
+    );
+    await pressDialogButton('Cancel');
+    expect(clear).not.toHaveBeenCalled();
 
-    act(() => listener!(makeSyncMeta()));
-    expect(screen.queryByText('2 failed to sync')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    await pressDialogButton('Discard');
+    expect(clear).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Retry" sends the failed records again without asking', () => {
+    const retry = jest.spyOn(syncManager, 'retryFailed').mockResolvedValue(2);
+    render(<SyncStatusBar />);
+    act(() => listener!(makeSyncMeta({ queue_length: 1, dlq_length: 2 })));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    act(() => listener!(makeSyncMeta({ queue_length: 3, is_syncing: true })));
+    expect(screen.getByText('Syncing 3 events...')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });

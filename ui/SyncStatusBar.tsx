@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { syncManager } from '../core/sync/SyncManagerV2';
 import type { SyncMeta } from '../core/sync/syncTypes';
 import { Colors, tint } from './Colors';
+import { showDialog } from './dialog';
 
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
@@ -13,7 +14,20 @@ export interface SyncBannerLook {
   text: string;
   /** A spinner takes the place of the glyph while a pass runs. */
   icon: 'alert-circle-outline' | 'time-outline' | null;
+  /** Failed events are held: the carer can send them again ("Retry") or discard them ("Clear"). */
   canClear: boolean;
+}
+
+/** Asks before the failed records are deleted: they are care records, and a stray tap must not lose them. */
+export function confirmDiscardFailed(count: number, discard: () => void): void {
+  showDialog(
+    'Discard Failed Records',
+    `${count} records that could not be sent will be deleted from this phone. This cannot be undone.`,
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Discard', style: 'destructive', onPress: discard },
+    ],
+  );
 }
 
 /** What the banner shows for a queue status; null while nothing waits, nothing failed and no pass runs. */
@@ -41,8 +55,22 @@ export function SyncStatusBar() {
   if (!look) return null;
 
   const clear = () => {
-    syncManager.clearDLQ().catch((error: unknown) => console.error('[SyncV2] Clearing failed events failed:', error));
+    confirmDiscardFailed(count(meta.dlq_length), () => {
+      syncManager.clearDLQ().catch((error: unknown) => console.error('[SyncV2] Clearing failed events failed:', error));
+    });
   };
+  const retry = () => {
+    syncManager.retryFailed().catch((error: unknown) => console.error('[SyncV2] Retrying failed events failed:', error));
+  };
+  const action = (label: string, onPress: () => void) => (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.action, { backgroundColor: look.color }, pressed && styles.pressed]}
+    >
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
 
   return (
     <View
@@ -58,13 +86,10 @@ export function SyncStatusBar() {
         {look.text}
       </Text>
       {look.canClear ? (
-        <Pressable
-          onPress={clear}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.clear, { backgroundColor: look.color }, pressed && styles.pressed]}
-        >
-          <Text style={styles.clearText}>Clear</Text>
-        </Pressable>
+        <>
+          {action('Retry', retry)}
+          {action('Clear', clear)}
+        </>
       ) : null}
     </View>
   );
@@ -83,7 +108,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   text: { flex: 1, fontSize: 13, fontWeight: '500' },
-  clear: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
-  clearText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  action: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
+  actionText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
   pressed: { opacity: 0.7 },
 });

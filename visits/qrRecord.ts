@@ -1,3 +1,4 @@
+import { QR_CHECKOUT_PREFIX, QR_SIGNIN_PREFIX } from '../core/storage/carerRecords';
 import { parseJson, storage } from '../core/storage/storage';
 
 /** The phone's own proof that the carer scanned the QR code kept at the client's home. */
@@ -13,8 +14,8 @@ export interface QrScanRecord {
   carerName?: string;
 }
 
-export const qrSigninKey = (visitId: string) => `qr_signin_${visitId}`;
-export const qrCheckoutKey = (visitId: string) => `qr_checkout_${visitId}`;
+export const qrSigninKey = (visitId: string) => `${QR_SIGNIN_PREFIX}${visitId}`;
+export const qrCheckoutKey = (visitId: string) => `${QR_CHECKOUT_PREFIX}${visitId}`;
 
 const clock = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 

@@ -7,7 +7,7 @@ export const storage = {
   removeItem: (key: string): Promise<void> => AsyncStorage.removeItem(key),
   multiSet: (pairs: [string, string][]): Promise<void> => AsyncStorage.multiSet(pairs),
   multiRemove: (keys: string[]): Promise<void> => AsyncStorage.multiRemove(keys),
-  getAllKeys: (): Promise<readonly string[]> => AsyncStorage.getAllKeys(),
+  getAllKeys: async (): Promise<string[]> => [...(await AsyncStorage.getAllKeys())],
 };
 
 /** Parses a stored JSON value; anything unreadable answers `undefined` instead of throwing. */

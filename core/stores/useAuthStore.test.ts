@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { api } from '../api';
 import { ApiError } from '../api/errors';
-import { registerSignOutTask, signInMessage, useAuthStore } from './useAuthStore';
+import { currentUserId, registerSignOutTask, signInMessage, useAuthStore } from './useAuthStore';
 
 const USER = { user_id: 'carer-1', full_name: 'Amira Okafor', email: 'a@b.c', job_title: 'Carer', extra: 'kept' };
 const initial = useAuthStore.getState();
@@ -72,6 +72,24 @@ describe('login', () => {
       error: 'Login failed. Please check your credentials.',
     });
     expect(await AsyncStorage.getItem('user')).toBeNull();
+  });
+
+  it('refuses an account whose answer says it is inactive, keeping nothing of it', async () => {
+    jest.spyOn(api, 'login').mockImplementation(async () => {
+      await api.setToken('tok');
+      return { token: 'tok', user: { ...USER, status: 'inactive' } };
+    });
+    await expect(useAuthStore.getState().login('', 'a@b.c', 'pw')).resolves.toBe(false);
+    expect(useAuthStore.getState()).toMatchObject({
+      isAuthenticated: false,
+      user: null,
+      isLoading: false,
+      error: 'Your account is inactive. Contact your manager.',
+    });
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(await SecureStore.getItemAsync('auth_token')).toBeNull();
+    expect(await api.getToken()).toBeNull();
+    expect(currentUserId()).toBeNull();
   });
 });
 

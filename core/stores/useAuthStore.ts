@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { api, messageOf } from '../api';
+import { putAsideCarerRecords, putBackCarerRecords } from '../storage/carerRecords';
 import { storage } from '../storage/storage';
 import { tokenStore } from '../storage/tokenStore';
 
@@ -40,13 +41,70 @@ export function signInMessage(message: string): string {
   return message;
 }
 
-type SignOutTask = () => void | Promise<void>;
+/** Told the `user_id` of the carer who is leaving (null when none was known). */
+type SignOutTask = (userId: string | null) => void | Promise<void>;
 const signOutTasks = new Set<SignOutTask>();
 
-/** Work that must run whenever the carer signs out (caches another carer on this phone must not see). */
+/**
+ * Work that must run whenever a carer's session ends, by sign-out or because the account turned out inactive
+ * (stores and caches another carer on this phone must not see).
+ */
 export function registerSignOutTask(task: SignOutTask): () => void {
   signOutTasks.add(task);
   return () => signOutTasks.delete(task);
+}
+
+// ---- The signed-in carer, as the queues and stores see it ----
+
+/** True from the first step of a sign-out: nothing more may be sent or shown for the carer who is leaving. */
+let leaving = false;
+let knownCarer: string | null = null;
+let carerChanges = 0;
+const carerListeners = new Set<(userId: string | null) => void>();
+
+const userIdOf = (user: unknown): string | null => {
+  const id = user && typeof user === 'object' ? (user as { user_id?: unknown }).user_id : undefined;
+  if (typeof id === 'string' && id !== '') return id;
+  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
+};
+
+/**
+ * The `user_id` of the carer signed in now, as text; null while nobody is (and from the moment a sign-out
+ * starts). Queued items are stamped with it and a pass sends only the items of this carer.
+ */
+export function currentUserId(): string | null {
+  return leaving ? null : userIdOf(useAuthStore.getState().user);
+}
+
+/** Calls `listener` with the new id each time the signed-in carer changes; the answer removes it. */
+export function onCarerChange(listener: (userId: string | null) => void): () => void {
+  carerListeners.add(listener);
+  return () => {
+    carerListeners.delete(listener);
+  };
+}
+
+/**
+ * Taken when a load starts; answers false once the carer has changed since, so an answer that was on its way for
+ * the carer who left is dropped instead of being drawn for the next one.
+ */
+export function carerGuard(): () => boolean {
+  const at = carerChanges;
+  return () => at === carerChanges;
+}
+
+function noticeCarer(): void {
+  const now = currentUserId();
+  if (now === knownCarer) return;
+  knownCarer = now;
+  carerChanges += 1;
+  for (const listener of [...carerListeners]) {
+    try {
+      listener(now);
+    } catch {
+      // One listener failing must not keep the change from the others.
+    }
+  }
 }
 
 // Per-carer data that outlives a launch; removed at sign-out even when the store that wrote it is not loaded.
@@ -56,6 +114,24 @@ const signedOut = { user: null, token: null, isAuthenticated: false, isLoading: 
 
 const isProfile = (value: unknown): value is UserProfile =>
   !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** Puts the leaving carer's per-visit records aside and runs every sign-out task; never fails. */
+async function endCarerSession(userId: string | null): Promise<void> {
+  if (userId !== null) await putAsideCarerRecords(userId).catch(() => undefined);
+  for (const task of signOutTasks) {
+    try {
+      await task(userId);
+    } catch {
+      // One failing clean-up must not stop the others or the sign-out.
+    }
+  }
+}
+
+/** Before the screens treat the carer as signed in, their records put aside at their last sign-out come back. */
+async function returnCarerRecords(user: UserProfile): Promise<void> {
+  const userId = userIdOf(user);
+  if (userId !== null) await putBackCarerRecords(userId).catch(() => undefined);
+}
 
 export const useAuthStore = create<AuthState>((set) => ({
   user: null,
@@ -72,7 +148,14 @@ export const useAuthStore = create<AuthState>((set) => ({
       if (!answer || typeof answer.token !== 'string' || !answer.token || !isProfile(answer.user)) {
         throw new Error(LOGIN_FAILED);
       }
+      if (answer.user.status === 'inactive') {
+        // Refused as at restore: the token the client took is dropped and nothing of the account is kept.
+        await api.setToken(null).catch(() => undefined);
+        set({ isLoading: false, error: INACTIVE_TEXT });
+        return false;
+      }
       await storage.setItem(USER_KEY, JSON.stringify(answer.user));
+      await returnCarerRecords(answer.user);
       set({ user: answer.user, token: answer.token, isAuthenticated: true, isLoading: false, error: null });
       return true;
     } catch (error) {
@@ -82,20 +165,23 @@ export const useAuthStore = create<AuthState>((set) => ({
   },
 
   logout: async () => {
-    set({ isLoading: true });
-    await api.logout();
-    for (const key of [USER_KEY, ...CARER_CACHE_KEYS]) {
-      await storage.removeItem(key).catch(() => undefined);
-    }
-    await tokenStore.remove().catch(() => undefined);
-    for (const task of signOutTasks) {
-      try {
-        await task();
-      } catch {
-        // One failing clean-up must not stop the others or the sign-out.
+    const userId = currentUserId();
+    // From here on the queues send nothing more for this carer, whose token is about to go.
+    leaving = true;
+    noticeCarer();
+    try {
+      set({ isLoading: true });
+      await api.logout();
+      for (const key of [USER_KEY, ...CARER_CACHE_KEYS]) {
+        await storage.removeItem(key).catch(() => undefined);
       }
+      await tokenStore.remove().catch(() => undefined);
+      await endCarerSession(userId);
+      set({ ...signedOut, error: null });
+    } finally {
+      leaving = false;
+      noticeCarer();
     }
-    set({ ...signedOut, error: null });
   },
 
   checkAuth: async () => {
@@ -110,6 +196,8 @@ export const useAuthStore = create<AuthState>((set) => ({
       const user: unknown = JSON.parse(userText);
       if (!isProfile(user)) throw new Error('unreadable profile');
       await api.setToken(token);
+      // Heals a sign-in that stopped half way: the records it had not put back yet come back now.
+      await returnCarerRecords(user);
       set({ user, token, isAuthenticated: true, isLoading: false });
 
       let me: any;
@@ -124,10 +212,13 @@ export const useAuthStore = create<AuthState>((set) => ({
         return;
       }
       if (me && me.status === 'inactive') {
+        const userId = currentUserId();
         await storage.removeItem(USER_KEY);
         await tokenStore.remove();
         await api.setToken(null);
         set({ ...signedOut, error: INACTIVE_TEXT });
+        // The session ends as a sign-out would: the next carer on the phone must see nothing of this one.
+        await endCarerSession(userId);
       }
     } catch {
       set(signedOut);
@@ -136,3 +227,5 @@ export const useAuthStore = create<AuthState>((set) => ({
 
   clearError: () => set({ error: null }),
 }));
+
+useAuthStore.subscribe(noticeCarer);

@@ -11,6 +11,7 @@ import {
   type QuizResult,
 } from './learningTypes';
 import { sequencer } from './sequencer';
+import { carerGuard, registerSignOutTask } from './useAuthStore';
 
 export interface LearningState {
   modules: LearningModule[];
@@ -54,33 +55,39 @@ const progressSeq = sequencer();
 const dashboardSeq = sequencer();
 const moduleSeq = sequencer();
 
-export const useLearningStore = create<LearningState>((set, get) => ({
-  modules: [],
-  progress: [],
+const initialData = () => ({
+  modules: [] as LearningModule[],
+  progress: [] as ModuleProgress[],
   stats: { ...EMPTY_LEARNING_STATS },
   dashboardData: null,
   currentModule: null,
   isLoading: false,
   isLoadingModule: false,
+});
+
+export const useLearningStore = create<LearningState>((set, get) => ({
+  ...initialData(),
 
   async fetchModules() {
     const ticket = modulesSeq.next();
+    const sameCarer = carerGuard();
     set({ isLoading: true });
     try {
       const answer = await api.getModules();
-      if (modulesSeq.claim(ticket)) set({ modules: unwrapModules(answer) });
+      if (sameCarer() && modulesSeq.claim(ticket)) set({ modules: unwrapModules(answer) });
     } catch (error) {
       logFailure('fetchModules', error);
     } finally {
-      set({ isLoading: false });
+      if (sameCarer()) set({ isLoading: false });
     }
   },
 
   async fetchProgress() {
     const ticket = progressSeq.next();
+    const sameCarer = carerGuard();
     try {
       const answer: unknown = await api.getLearningProgress();
-      if (!progressSeq.claim(ticket)) return;
+      if (!sameCarer() || !progressSeq.claim(ticket)) return;
       const body = isRecord(answer) ? answer : {};
       set({
         progress: Array.isArray(body.progress) ? (body.progress as ModuleProgress[]) : [],
@@ -93,10 +100,11 @@ export const useLearningStore = create<LearningState>((set, get) => ({
 
   async fetchDashboardData() {
     const ticket = dashboardSeq.next();
+    const sameCarer = carerGuard();
     try {
       const answer: unknown = await api.getDashboardData();
       // The panel reads into the record, so anything but an object counts as nothing to show.
-      if (dashboardSeq.claim(ticket)) set({ dashboardData: isRecord(answer) ? (answer as DashboardData) : null });
+      if (sameCarer() && dashboardSeq.claim(ticket)) set({ dashboardData: isRecord(answer) ? (answer as DashboardData) : null });
     } catch (error) {
       logFailure('fetchDashboardData', error);
     }
@@ -104,15 +112,18 @@ export const useLearningStore = create<LearningState>((set, get) => ({
 
   async fetchModule(moduleId) {
     const ticket = moduleSeq.next();
+    const sameCarer = carerGuard();
     set({ isLoadingModule: true });
     try {
       const answer: unknown = await api.getModule(moduleId);
       // A body that is not a module record is treated like a failed load: the screens keep what they had.
-      if (isRecord(answer) && moduleSeq.claim(ticket)) set({ currentModule: answer as unknown as LearningModule });
+      if (isRecord(answer) && sameCarer() && moduleSeq.claim(ticket)) {
+        set({ currentModule: answer as unknown as LearningModule });
+      }
     } catch (error) {
       logFailure('fetchModule', error);
     } finally {
-      set({ isLoadingModule: false });
+      if (sameCarer()) set({ isLoadingModule: false });
     }
   },
 
@@ -144,3 +155,6 @@ export const useLearningStore = create<LearningState>((set, get) => ({
     return get().progress.find((entry) => isRecord(entry) && String(entry.module_id) === String(moduleId));
   },
 }));
+
+// The next carer on the phone starts from nothing, not from the last carer's progress and statistics.
+registerSignOutTask(() => useLearningStore.setState(initialData()));

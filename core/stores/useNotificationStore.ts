@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { api } from '../api';
+import { carerGuard, registerSignOutTask } from './useAuthStore';
 
 /** One notification as the mobile back end sends it; held unchanged. */
 export interface NotificationRecord {
@@ -43,35 +44,39 @@ function readList(answer: unknown): NotificationRecord[] {
   return Array.isArray(list) ? (list.filter(isRecord) as unknown as NotificationRecord[]) : [];
 }
 
+const initialData = () => ({ notifications: [] as NotificationRecord[], unreadCount: 0, isLoading: false });
+
 export const useNotificationStore = create<NotificationState>((set, get) => ({
-  notifications: [],
-  unreadCount: 0,
-  isLoading: false,
+  ...initialData(),
 
   async fetchNotifications() {
+    const sameCarer = carerGuard();
     set({ isLoading: true });
     try {
       const answer: unknown = await api.getV1Notifications();
-      set({ notifications: readList(answer), unreadCount: readCount(answer) });
+      if (sameCarer()) set({ notifications: readList(answer), unreadCount: readCount(answer) });
     } catch (error) {
       logFailure('fetchNotifications', error);
     } finally {
-      set({ isLoading: false });
+      if (sameCarer()) set({ isLoading: false });
     }
   },
 
   async fetchUnreadCount() {
+    const sameCarer = carerGuard();
     try {
       const answer: unknown = await api.getV1UnreadCount();
-      set({ unreadCount: readCount(answer) });
+      if (sameCarer()) set({ unreadCount: readCount(answer) });
     } catch (error) {
       logFailure('fetchUnreadCount', error);
     }
   },
 
   async markAsRead(notificationIds) {
+    const sameCarer = carerGuard();
     try {
       await api.markV1NotificationsRead(notificationIds);
+      if (!sameCarer()) return;
       const marked = new Set(notificationIds.map(String));
       // Counted against the list as it is when the answer arrives, so a record read meanwhile is not counted twice.
       const { notifications, unreadCount } = get();
@@ -88,11 +93,16 @@ export const useNotificationStore = create<NotificationState>((set, get) => ({
   },
 
   async markAllAsRead() {
+    const sameCarer = carerGuard();
     try {
       await api.markAllV1NotificationsRead();
+      if (!sameCarer()) return;
       set((s) => ({ notifications: s.notifications.map((n) => (n.read === true ? n : { ...n, read: true })), unreadCount: 0 }));
     } catch (error) {
       logFailure('markAllAsRead', error);
     }
   },
 }));
+
+// The next carer's home and list must not show the last carer's notifications while their own load runs (or fails).
+registerSignOutTask(() => useNotificationStore.setState(initialData()));

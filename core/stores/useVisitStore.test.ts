@@ -290,11 +290,12 @@ describe('recording events', () => {
     expect(await AsyncStorage.getItem('velmora_device_id')).toBe('dev_stored_abcdefghi');
   });
 
-  it('answers false and logs when the queue refuses the event, keeping the local entry', async () => {
+  it('answers false and logs when the queue refuses the event, and no longer shows it as recorded', async () => {
+    await state().recordEvent('visit-001', 'ARRIVAL', {});
     queue.enqueue.mockResolvedValueOnce(false);
-    expect(await state().recordEvent('visit-001', 'ARRIVAL', {})).toBe(false);
+    expect(await state().recordEvent('visit-001', 'FLUIDS', {})).toBe(false);
     expect(console.error).toHaveBeenCalledWith('[VisitStore] Event rejected by SyncV2 — queue at hard limit');
-    expect(state().visitEvents).toHaveLength(1);
+    expect(state().visitEvents.map((e) => e.event_type)).toEqual(['ARRIVAL']);
   });
 
   it('does not show an event of another visit in the open one', async () => {

@@ -347,15 +347,17 @@ export const useVisitStore = create<VisitState>((set, get) => {
       let accepted: boolean;
       try {
         accepted = (await syncManager.enqueue(visitId, event)) !== false;
+        if (!accepted) console.error(QUEUE_REFUSED_LINE);
       } catch {
         console.error(`[VisitStore] Event ${offlineId} could not be queued`);
-        return false;
+        accepted = false;
       }
-      if (!accepted) {
-        console.error(QUEUE_REFUSED_LINE);
-        return false;
-      }
-      return true;
+      if (accepted) return true;
+      // Not kept on the phone, so not shown as recorded either.
+      const entryId = `local_${offlineId}`;
+      const events = get().visitEvents;
+      if (events.some((e) => e.event_id === entryId)) set({ visitEvents: events.filter((e) => e.event_id !== entryId) });
+      return false;
     },
 
     administerMedication: async (visitId, medicationId, status, reason, stockStatus) => {

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { api } from '../api';
 import { messageOf, statusOf } from '../api/errors';
+import { carerGuard, registerSignOutTask } from './useAuthStore';
 import type {
   ActiveQrVisit,
   GpsPosition,
@@ -93,13 +94,18 @@ function activeVisitOf(visit: Record<string, unknown>): ActiveQrVisit {
   };
 }
 
-export const useVisitVerifyStore = create<VisitVerifyState>()((set, get) => ({
+const initialData = (): Pick<VisitVerifyState, 'status' | 'result' | 'activeVisit' | 'isVerifying'> => ({
   status: 'IDLE',
   result: null,
   activeVisit: null,
   isVerifying: false,
+});
+
+export const useVisitVerifyStore = create<VisitVerifyState>()((set, get) => ({
+  ...initialData(),
 
   verify: async (payload, position, deviceId) => {
+    const sameCarer = carerGuard();
     set({ status: 'VERIFYING', isVerifying: true });
     const open = get().activeVisit;
     const request: VisitVerifyRequest = {
@@ -113,6 +119,8 @@ export const useVisitVerifyStore = create<VisitVerifyState>()((set, get) => ({
     try {
       const answer = await api.verifyVisit(request as unknown as Record<string, unknown>);
       result = resultOfAnswer(answer);
+      // The carer who scanned has signed out: their open visit must not become the next carer's.
+      if (!sameCarer()) return result;
       if (result.status === 'CHECK_IN_SUCCESS') {
         const a = isObject(answer) ? answer : {};
         set({
@@ -131,13 +139,15 @@ export const useVisitVerifyStore = create<VisitVerifyState>()((set, get) => ({
       console.warn('[VisitVerify] verify failed', statusOf(error) ?? 'no answer');
       result = resultOfFailure(error);
     }
-    set({ status: result.status, result, isVerifying: false });
+    if (sameCarer()) set({ status: result.status, result, isVerifying: false });
     return result;
   },
 
   fetchActiveVisit: async () => {
+    const sameCarer = carerGuard();
     try {
       const answer = await api.getActiveQrVisit();
+      if (!sameCarer()) return;
       const a = isObject(answer) ? answer : {};
       set({ activeVisit: a.active === true && isObject(a.visit) ? activeVisitOf(a.visit) : null });
     } catch (error) {
@@ -148,6 +158,9 @@ export const useVisitVerifyStore = create<VisitVerifyState>()((set, get) => ({
 
   reset: () => set({ status: 'IDLE', result: null, isVerifying: false }),
 }));
+
+// The open visit decides check-in or check-out: the next carer must never have it decided by the last carer's.
+registerSignOutTask(() => useVisitVerifyStore.setState(initialData()));
 
 /** Puts a result the scanner made itself (a bad code, no position) into the store without sending anything. */
 export function setLocalVerifyResult(result: VerificationResult): void {

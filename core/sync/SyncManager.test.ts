@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 
 import { api } from '../api';
+import { currentUserId, useAuthStore } from '../stores/useAuthStore';
 import { LEGACY_QUEUE_KEY, LEGACY_STATUS_KEY, retryDelay, SyncManager, type SyncOperation } from './SyncManager';
 
 const netInfo = NetInfo as unknown as {
@@ -235,5 +236,60 @@ describe('older operation queue', () => {
     expect(netInfo.addEventListener).toHaveBeenCalledTimes(2);
     expect(unsubscribe).toHaveBeenCalledTimes(1);
     expect(manager.getQueue()[0].retryCount).toBe(2);
+  });
+});
+
+describe('older operations belong to the carer signed in when they were queued', () => {
+  const signIn = (user_id: string | null) =>
+    useAuthStore.setState({ user: user_id ? { user_id, full_name: 'Carer', email: 'c@b.c' } : null });
+
+  const startOwned = async () => {
+    const manager = new SyncManager({ owner: currentUserId });
+    managers.push(manager);
+    await manager.initialize();
+    await settle();
+    return manager;
+  };
+
+  afterEach(() => signIn(null));
+
+  it("sends only the carer's own and those stored without an owner; another carer's stay stored", async () => {
+    signIn('carer-a');
+    const post = jest.spyOn(api, 'postV1Event').mockResolvedValue({});
+    await store([
+      op('mine', 'EVENT', { v1Event: { n: 1 } }, { user_id: 'carer-a' }),
+      op('theirs', 'EVENT', { v1Event: { n: 2 } }, { user_id: 'carer-b' }),
+      op('older', 'EVENT', { v1Event: { n: 3 } }),
+    ]);
+    const manager = await startOwned();
+    expect(post.mock.calls.map(([, event]) => event)).toEqual([{ n: 1 }, { n: 3 }]);
+    expect(await storedQueue()).toEqual([expect.objectContaining({ id: 'theirs', retryCount: 0 })]);
+    expect(manager.pendingCount()).toBe(0);
+  });
+
+  it('sends nothing while nobody is signed in, and starts when a carer signs in', async () => {
+    const post = jest.spyOn(api, 'postV1Event').mockResolvedValue({});
+    await store([op('older', 'EVENT', { v1Event: {} }), op('theirs', 'EVENT', { v1Event: {} }, { user_id: 'carer-b' })]);
+    const manager = await startOwned();
+    expect(post).not.toHaveBeenCalled();
+    expect(manager.pendingCount()).toBe(0);
+
+    signIn('carer-a');
+    await settle();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(manager.getQueue().map((o) => o.id)).toEqual(['theirs']);
+  });
+
+  it('stops the walk once the carer changes, so nothing is sent with the next carer\u2019s token', async () => {
+    signIn('carer-a');
+    const post = jest.spyOn(api, 'postV1Event').mockImplementation(async () => {
+      signIn('carer-b');
+      return {};
+    });
+    await store([op('a', 'EVENT', { v1Event: {} }), op('b', 'EVENT', { v1Event: {} })]);
+    const manager = await startOwned();
+    manager.destroy();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(manager.getQueue().map((o) => o.id)).toEqual(['b']);
   });
 });

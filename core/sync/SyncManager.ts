@@ -2,6 +2,8 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { api, messageOf } from '../api';
 import { parseJson, storage } from '../storage/storage';
+import { currentUserId, onCarerChange } from '../stores/useAuthStore';
+import { belongsTo } from './ownership';
 
 /** One visit operation that an earlier version of the app queued (lower camel case, as those versions stored it). */
 export interface SyncOperation {
@@ -13,6 +15,13 @@ export interface SyncOperation {
   retryCount: number;
   maxRetries: number;
   lastError?: string;
+  /** The carer signed in when it was queued; absent on what earlier versions stored (sent by whoever signs in). */
+  user_id?: string;
+}
+
+export interface SyncManagerOptions {
+  /** The signed-in carer's id (null: nobody); given, a pass sends only that carer's operations. */
+  owner?: () => string | null;
 }
 
 export type SyncRunResult = 'success' | 'partial' | 'failed';
@@ -62,6 +71,26 @@ export class SyncManager {
   private unsubscribeNetwork: (() => void) | null = null;
   private loading: Promise<void> | null = null;
   private started = false;
+  private readonly owner?: () => string | null;
+  private unsubscribeCarer: (() => void) | null = null;
+
+  constructor(options: SyncManagerOptions = {}) {
+    this.owner = options.owner;
+  }
+
+  /** Operations the signed-in carer may send (all of them when this queue keeps no owners). */
+  private carersOps(carer: string | null | undefined = this.carer()): SyncOperation[] {
+    return carer === undefined ? [...this.queue] : this.queue.filter((op) => belongsTo(op.user_id, carer));
+  }
+
+  private carer(): string | null | undefined {
+    return this.owner ? this.owner() : undefined;
+  }
+
+  /** How many of the signed-in carer's operations are still stored. */
+  pendingCount(): number {
+    return this.carersOps().length;
+  }
 
   async initialize(): Promise<void> {
     this.started = true;
@@ -72,8 +101,14 @@ export class SyncManager {
 
     this.unsubscribeNetwork?.();
     this.unsubscribeNetwork = NetInfo.addEventListener((state: NetInfoState) => this.onNetworkState(state));
+    if (this.owner && !this.unsubscribeCarer) {
+      // A carer who signs in (or is restored after the launch's first pass) gets their operations sent.
+      this.unsubscribeCarer = onCarerChange(() => {
+        if (this.started && this.carersOps().length > 0) void this.attemptSync();
+      });
+    }
 
-    if (this.queue.length > 0) {
+    if (this.carersOps().length > 0) {
       // The first network report may still be on its way; a pass started blind would count a try on every
       // operation of a phone that launched offline.
       try {
@@ -90,6 +125,8 @@ export class SyncManager {
     this.started = false;
     this.unsubscribeNetwork?.();
     this.unsubscribeNetwork = null;
+    this.unsubscribeCarer?.();
+    this.unsubscribeCarer = null;
     this.clearRetryTimer();
   }
 
@@ -103,13 +140,16 @@ export class SyncManager {
   }
 
   async attemptSync(): Promise<void> {
-    if (this.isRunning || !this.isOnline || this.queue.length === 0) return;
+    const carer = this.carer();
+    if (this.isRunning || !this.isOnline || this.carersOps(carer).length === 0) return;
     this.isRunning = true;
     try {
       const done = new Set<SyncOperation>();
       let failed = 0;
-      for (const op of [...this.queue]) {
+      for (const op of this.carersOps(carer)) {
         if (!this.isOnline) break;
+        // Once the carer has changed, the token is no longer the one these operations belong with.
+        if (this.carer() !== carer) break;
         try {
           await this.processOperation(op);
           done.add(op);
@@ -161,7 +201,7 @@ export class SyncManager {
   private onNetworkState(state: NetInfoState | null | undefined) {
     const wasOffline = !this.isOnline;
     this.isOnline = state?.isConnected ?? true;
-    if (wasOffline && this.isOnline && this.queue.length > 0) {
+    if (wasOffline && this.isOnline && this.carersOps().length > 0) {
       console.log('SyncManager: Connection restored, starting sync...');
       void this.attemptSync();
     }
@@ -220,7 +260,7 @@ export class SyncManager {
 
   private scheduleRetry() {
     if (!this.started || !this.isOnline) return;
-    const retryable = this.queue.filter((op) => retriesOf(op) < limitOf(op));
+    const retryable = this.carersOps().filter((op) => retriesOf(op) < limitOf(op));
     if (retryable.length === 0) return;
     const highest = Math.max(...retryable.map(retriesOf));
     const delay = retryDelay(highest);
@@ -239,4 +279,4 @@ export class SyncManager {
   }
 }
 
-export const syncManager = new SyncManager();
+export const syncManager = new SyncManager({ owner: currentUserId });

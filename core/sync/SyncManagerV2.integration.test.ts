@@ -114,14 +114,18 @@ it('delivers every event exactly once through 503s, a dropped connection, a stal
   expect(stored('V1_SYNC_QUEUE').every((item) => item.retry_count === 0)).toBe(true);
   expect(backend.state.mobileEvents.events).toHaveLength(0);
 
-  // Two 503 answers: each counts a try on visit A's first 20 events; the second try starts a 2 s wait.
+  // Two 503 answers: each counts a try on visit A's first 20 events; the second try starts a 2 s wait, which
+  // holds back A's other events but not visit B's.
   backend.clearSwitches();
   backend.setSwitch({ method: 'POST', path: BATCH, status: 503, times: 2 });
   await first.queue.attemptSync();
   await first.queue.attemptSync();
   const postsBefore = backend.find('POST', BATCH).length;
   await first.queue.attemptSync();
-  expect(backend.find('POST', BATCH).length).toBe(postsBefore);
+  expect(backend.find('POST', BATCH).slice(postsBefore).map((r) => r.path)).toEqual([
+    '/mobile/api/v1/visits/visit-B/events/batch',
+  ]);
+  expect(stored('V1_SYNC_QUEUE')).toHaveLength(25);
   expect(stored('V1_SYNC_QUEUE')[0]).toMatchObject({ retry_count: 2, last_error: 'HTTP 503' });
 
   // A stalled answer runs into the client's time limit: no try counted.
@@ -144,7 +148,7 @@ it('delivers every event exactly once through 503s, a dropped connection, a stal
 
   const second = launch(now);
   await second.queue.initialize();
-  expect(second.queue.getMeta().queue_length).toBe(30);
+  expect(second.queue.getMeta().queue_length).toBe(25);
   await second.queue.waitForIdle();
   await first.settled();
   await second.settled();

@@ -145,16 +145,16 @@ describe('start', () => {
     it.each([
       ['stays unreadable', () => storage.failReads.set('V1_SYNC_QUEUE', Infinity)],
       ['is no list and cannot be copied aside', () => storage.failWrites.set(`V1_SYNC_QUEUE_corrupt_${T0}`, Infinity)],
-    ])('is never overwritten while it %s', async (_case, breakIt) => {
+    ])('is never overwritten while it %s, and a new event is refused', async (_case, breakIt) => {
       post.mockImplementation(() => new Promise(() => undefined));
       const text = '[{"id":"q_old"';
       storage.items.set('V1_SYNC_QUEUE', text);
       breakIt();
       const m = await started();
-      await expect(m.enqueue('v1', makeEvent())).resolves.toBe(true);
+      await expect(m.enqueue('v1', makeEvent())).resolves.toBe(false);
       expect(storage.items.get('V1_SYNC_QUEUE')).toBe(text);
       expect(linesOf('error').some((l) => l.startsWith('[SyncV2] Queue persist failed:'))).toBe(true);
-      expect(m.getMeta().queue_length).toBe(1);
+      expect(m.getMeta().queue_length).toBe(0);
     });
 
     it('keeps the dead-letter entries it could not read when it adds more', async () => {
@@ -283,7 +283,7 @@ describe('a pass', () => {
     expect(logged('[SyncV2] Result: 3 synced, 0 DLQ\'d, 0 remaining')).toBe(true);
   });
 
-  it('handles a mixed answer: taken, duplicate, refused, and not named', async () => {
+  it('handles a mixed answer: taken, duplicate, refused, and not named (tried again later)', async () => {
     const items = ['e1', 'e2', 'e3', 'e4'].map((id) => makeItem('v1', { payload: makeEvent({ offline_id: id }) }));
     post.mockResolvedValue({
       synced: [{ offline_id: 'e1' }],
@@ -295,7 +295,9 @@ describe('a pass', () => {
     });
     const m = await started(items);
     expect(m.getMeta()).toMatchObject({ queue_length: 1, dlq_length: 1, total_synced: 2, total_failed: 1 });
-    expect(storedQueue()).toEqual([items[3]]);
+    expect(storedQueue()).toEqual([
+      { ...items[3], retry_count: 1, last_attempt_at: T0, last_error: 'Not named in the batch answer' },
+    ]);
     expect(storedDlq()).toEqual([
       { ...items[2], last_error: 'Backend rejected: Unknown event type', last_attempt_at: T0 },
     ]);
@@ -364,7 +366,7 @@ describe('a pass', () => {
         jest.setSystemTime(Date.now() + wait - 1);
         await m.attemptSync();
         expect(post).toHaveBeenCalledTimes(i + 1);
-        expect(logged(`[SyncV2] Backoff: 1s remaining (attempt ${i + 2}/20)`)).toBe(true);
+        expect(logged(`[SyncV2] Backoff: 1s remaining (attempt ${i + 2})`)).toBe(true);
         jest.setSystemTime(Date.now() + 1);
       }
       await m.attemptSync();
@@ -379,13 +381,18 @@ describe('a pass', () => {
 
   it('rounds the remaining wait up to whole seconds', async () => {
     await started([makeItem('v1', { retry_count: 4, last_attempt_at: T0 - 1500 })]);
-    expect(logged('[SyncV2] Backoff: 9s remaining (attempt 5/20)')).toBe(true);
+    expect(logged('[SyncV2] Backoff: 9s remaining (attempt 5)')).toBe(true);
     expect(post).not.toHaveBeenCalled();
   });
 
-  it('holds back every event behind a waiting first event', async () => {
-    await started([makeItem('A', { retry_count: 2, last_attempt_at: T0 }), makeItem('B')]);
-    expect(post).not.toHaveBeenCalled();
+  it('a waiting event holds back only the later events of its own visit', async () => {
+    const waiting = makeItem('A', { retry_count: 2, last_attempt_at: T0 });
+    const later = makeItem('A');
+    const other = makeItem('B');
+    const m = await started([waiting, later, other]);
+    expect(posted()).toEqual([['B', [other.payload.offline_id]]]);
+    expect(storedQueue().map((i) => i.id)).toEqual([waiting.id, later.id]);
+    expect(m.getMeta().queue_length).toBe(2);
   });
 
   it('takes a clock that went back as the end of the wait', async () => {
@@ -393,14 +400,18 @@ describe('a pass', () => {
     expect(post).toHaveBeenCalledTimes(1);
   });
 
-  it('moves an event to the dead-letter list at its 20th answered failure', async () => {
+  it('never moves an event to the dead-letter list for temporary failures, however many tries', async () => {
     post.mockRejectedValue(rejection(500, 'Internal error'));
     const item = makeItem('v1', { retry_count: 19, last_attempt_at: T0 - 60000 });
     const m = await started([item]);
-    expect(storedDlq()).toEqual([
-      { ...item, retry_count: 20, last_error: 'Max retries (20): Internal error', last_attempt_at: T0 },
-    ]);
-    expect(m.getMeta()).toMatchObject({ queue_length: 0, total_failed: 1 });
+    for (let i = 0; i < 10; i += 1) {
+      jest.setSystemTime(Date.now() + 30000);
+      await m.attemptSync();
+    }
+    expect(post).toHaveBeenCalledTimes(11);
+    expect(storedDlq()).toEqual([]);
+    expect(storedQueue()).toEqual([{ ...item, retry_count: 30, last_error: 'Internal error', last_attempt_at: Date.now() }]);
+    expect(m.getMeta()).toMatchObject({ queue_length: 1, dlq_length: 0, total_failed: 0 });
   });
 
   it('retries on the 10 s poll and stops polling once the queue is empty', async () => {
@@ -490,13 +501,18 @@ describe('stored lists', () => {
     expect(m.getMeta()).toMatchObject({ queue_length: 0, dlq_length: 1 });
   });
 
-  it('logs a failed queue write and goes on in memory', async () => {
+  it('refuses an event whose write fails and keeps it out of memory, so it never goes out later', async () => {
     const m = await started();
-    post.mockImplementation(() => new Promise(() => undefined));
     storage.failWrites.set('V1_SYNC_QUEUE_INDEX', 1);
-    await expect(m.enqueue('v1', makeEvent())).resolves.toBe(true);
+    const lost = makeEvent();
+    await expect(m.enqueue('v1', lost)).resolves.toBe(false);
     expect(linesOf('error')).toContain('[SyncV2] Queue persist failed: disk full (V1_SYNC_QUEUE_INDEX)');
-    expect(m.getMeta().queue_length).toBe(1);
+    expect(linesOf('error')).toContain(`[SyncV2] Event could not be stored — rejecting ${lost.offline_id}`);
+    expect(m.getMeta().queue_length).toBe(0);
+    const kept = makeEvent();
+    await expect(m.enqueue('v1', kept)).resolves.toBe(true);
+    await m.waitForIdle();
+    expect(posted()).toEqual([['v1', [kept.offline_id]]]);
   });
 
   it('writes a long drain in bytes that grow with the events, not their square', async () => {

@@ -1,6 +1,7 @@
 import { api } from '../api';
 import { newQueueItemId } from '../ids';
 import { storage as appStorage } from '../storage/storage';
+import { currentUserId, onCarerChange } from '../stores/useAuthStore';
 import {
   InvalidAnswerError,
   isObject,
@@ -13,6 +14,7 @@ import {
 } from './batchAnswer';
 import { convertLegacyEntries } from './legacyMove';
 import { ListenerSet } from './listenerSet';
+import { belongsTo, stampOwner } from './ownership';
 import { loadCounters, loadList, SerialWriter } from './queueStore';
 import { SegmentedList, type SegmentPlan } from './segmentedList';
 import type {
@@ -49,18 +51,32 @@ export const BATCH_SIZE = 20;
 export const HARD_LIMIT = 2000;
 export const SOFT_LIMIT = 500;
 export const POLL_INTERVAL_MS = 10000;
-export const MAX_RETRIES = 20;
 export const BACKOFF_MS = [0, 2000, 5000, 10000, 30000];
+/** Said of an event the back end left out of all three lists of its answer: it is tried again. */
+export const NOT_IN_ANSWER = 'Not named in the batch answer';
 
 export interface SyncManagerOptions {
   storage?: KeyValueStorage;
   api?: BatchPoster;
   now?: () => number;
+  /**
+   * The signed-in carer's id (null while nobody is signed in). Given, the queue stamps new items with it and
+   * sends, counts, retries and discards only that carer's items; without it every item is everyone's.
+   */
+  owner?: () => string | null;
 }
 
 type Slot = 'dlq' | 'queue' | 'meta';
 
 const offlineIdOf = (item: SyncQueueItem): string => String(item.payload.offline_id);
+const visitKeyOf = (item: SyncQueueItem): string => `${typeof item.visit_id}:${String(item.visit_id)}`;
+
+/**
+ * A refusal: the back end has looked at the events and will not take them as sent. Everything else that was
+ * answered (5xx, 408, 429, an answer that cannot be read) is temporary, and no answer at all is no try.
+ */
+export const isRefusal = (status: number): boolean =>
+  status >= 400 && status <= 499 && status !== 401 && status !== 408 && status !== 429;
 
 /**
  * The persistent queue through which every visit event reaches the mobile back end: stored the moment it is
@@ -82,6 +98,7 @@ export class SyncManagerV2 {
   private readonly storage: KeyValueStorage;
   private readonly poster: BatchPoster;
   private readonly now: () => number;
+  private readonly owner?: () => string | null;
   private readonly writer: SerialWriter<Slot>;
   /** The queue is stored in segments, so one more event rewrites a bounded amount whatever its length. */
   private readonly storedQueue: SegmentedList;
@@ -96,6 +113,7 @@ export class SyncManagerV2 {
     this.poster = options.api ?? api;
     this.now = options.now ?? (() => Date.now());
     this.storedQueue = new SegmentedList(this.storage, QUEUE_KEY);
+    this.owner = options.owner;
     this.writer = new SerialWriter<Slot>(this.storage, [
       [
         'dlq',
@@ -163,7 +181,7 @@ export class SyncManagerV2 {
       `[SyncV2] Ready — Queue: ${this.queue.length}, DLQ: ${this.dlq.length}, ` +
         `Synced: ${this.counters.total_synced}, Failed: ${this.counters.total_failed}`,
     );
-    if (this.queue.length > 0) {
+    if (this.hasSendable()) {
       this.startPolling();
       void this.attemptSync();
     }
@@ -253,15 +271,18 @@ export class SyncManagerV2 {
     if (this.queue.length >= SOFT_LIMIT) {
       console.warn(`[SyncV2] SOFT LIMIT (${SOFT_LIMIT}) — queue at ${this.queue.length}`);
     }
-    this.queue.push({
-      id: newQueueItemId(),
-      created_at: this.now(),
-      type: 'V1_EVENT',
-      visit_id: visitId,
-      payload: event,
-      retry_count: 0,
-    });
-    await this.writer.write(['queue']);
+    const item: SyncQueueItem = stampOwner(
+      { id: newQueueItemId(), created_at: this.now(), type: 'V1_EVENT', visit_id: visitId, payload: event, retry_count: 0 },
+      this.owner?.() ?? null,
+    );
+    this.queue.push(item);
+    if (!(await this.writer.write(['queue']))) {
+      // Not on the phone, so not kept in memory either: the carer is told it was not saved, and it never goes out
+      // later with some other write as if it had been.
+      this.queue = this.queue.filter((queued) => queued !== item);
+      console.error(`[SyncV2] Event could not be stored — rejecting ${offlineId}`);
+      return false;
+    }
     this.notify();
     console.log(`[SyncV2] Enqueued: ${offlineId} → visit ${visitId} (queue: ${this.queue.length})`);
     this.startPolling();
@@ -284,7 +305,7 @@ export class SyncManagerV2 {
 
   attemptSync(): Promise<void> {
     // While the stored state is still loading, the counters and the oldest queue's events are not in place yet.
-    if (!this.initialized || this.syncing || this.queue.length === 0) return Promise.resolve();
+    if (!this.initialized || this.syncing || !this.hasSendable()) return Promise.resolve();
     this.syncing = true;
     this.pass = this.runPass();
     return this.pass;
@@ -299,7 +320,9 @@ export class SyncManagerV2 {
     try {
       this.notify();
       try {
-        while (await this.runCycle()) {
+        // Events that failed once in this pass wait for a later pass, whatever the wait table says.
+        const tried = new Set<string>();
+        while (await this.runCycle(tried)) {
           // Each cycle that took events and met no halt is followed at once by the next.
         }
       } catch (error) {
@@ -310,19 +333,19 @@ export class SyncManagerV2 {
       this.syncing = false;
       this.pass = null;
       this.notify();
-      if (this.queue.length === 0) this.stopPolling();
+      if (!this.hasSendable()) this.stopPolling();
     }
   }
 
   /** One cycle of up to 20 events; answers whether the next cycle should follow at once. */
-  private async runCycle(): Promise<boolean> {
-    const taken = this.queue.slice(0, BATCH_SIZE);
+  private async runCycle(tried: Set<string>): Promise<boolean> {
+    const carer = this.carer();
+    const taken = this.takeReady(carer, tried);
     if (taken.length === 0) return false;
-    if (this.isWaiting(taken[0])) return false;
 
     const groups = new Map<string, SyncQueueItem[]>();
     for (const item of taken) {
-      const key = `${typeof item.visit_id}:${String(item.visit_id)}`;
+      const key = visitKeyOf(item);
       const group = groups.get(key);
       if (group) group.push(item);
       else groups.set(key, [item]);
@@ -334,8 +357,23 @@ export class SyncManagerV2 {
     let triesCounted = false;
     let answered = false;
     let errorsNoted = false;
+    const countTry = (items: SyncQueueItem[], message: string) => {
+      triesCounted = true;
+      const at = this.now();
+      for (const item of items) {
+        tried.add(item.id);
+        item.retry_count += 1;
+        item.last_attempt_at = at;
+        item.last_error = message;
+      }
+    };
     for (const group of groups.values()) {
       if (halt) break;
+      // Checked right before each post: once the carer has changed, the token is no longer theirs.
+      if (this.carer() !== carer) {
+        halt = true;
+        break;
+      }
       const visitId = group[0].visit_id;
       console.log(`[SyncV2] Batch POST: ${group.length} events → visit ${visitId}`);
       if (!isSendableVisitId(visitId)) {
@@ -355,7 +393,7 @@ export class SyncManagerV2 {
         if (status === 401) {
           console.warn('[SyncV2] 401 JWT expired — halting sync until re-auth');
           halt = true;
-        } else if (status !== undefined && status >= 400 && status <= 499 && status !== 408 && status !== 429) {
+        } else if (status !== undefined && isRefusal(status)) {
           for (const item of group) this.moveToDlq(item, `HTTP ${status}: ${message}`, moved);
         } else if (status === undefined) {
           // No answer at all (offline, dropped, timed out): no try is counted, however long the phone is offline.
@@ -366,21 +404,14 @@ export class SyncManagerV2 {
             item.last_error = message;
           }
         } else {
+          // Temporary, however long it lasts: the events keep their place and wait at most 30 s between tries.
           halt = true;
-          triesCounted = true;
-          const at = this.now();
-          for (const item of group) {
-            item.retry_count += 1;
-            item.last_attempt_at = at;
-            item.last_error = message;
-            if (item.retry_count >= MAX_RETRIES) {
-              this.moveToDlq(item, `Max retries (${MAX_RETRIES}): ${message}`, moved);
-            }
-          }
+          countTry(group, message);
         }
         continue;
       }
 
+      const unnamed: SyncQueueItem[] = [];
       for (const item of group) {
         if (answer.taken.has(offlineIdOf(item))) {
           done.add(item.id);
@@ -391,6 +422,9 @@ export class SyncManagerV2 {
         const item = group.find((i) => offlineIdOf(i) === refusal.offline_id && !done.has(i.id) && !moved.has(i.id));
         if (item) this.moveToDlq(item, `Backend rejected: ${refusal.error}`, moved);
       }
+      for (const item of group) if (!done.has(item.id) && !moved.has(item.id)) unnamed.push(item);
+      // Left out of the answer: tried again after its wait, so it can never stall the events behind it.
+      if (unnamed.length) countTry(unnamed, NOT_IN_ANSWER);
       this.counters.last_sync_at = this.now();
       answered = true;
       if (done.size > 0) this.batchListeners.tell(String(visitId));
@@ -406,8 +440,41 @@ export class SyncManagerV2 {
       if (answered) this.writer.defer(['meta']);
     }
     this.notify();
-    console.log(`[SyncV2] Result: ${done.size} synced, ${moved.size} DLQ'd, ${this.queue.length} remaining`);
-    return done.size > 0 && this.queue.length > 0 && !halt;
+    console.log(`[SyncV2] Result: ${done.size} synced, ${moved.size} DLQ'd, ${this.countOf(this.queue)} remaining`);
+    return done.size > 0 && this.hasSendable() && !halt;
+  }
+
+  /**
+   * The first 20 of the carer's events that are not waiting out a delay, in queue order. A waiting event holds
+   * back only the later events of its own visit (so a visit's events still reach the back end in the order they
+   * were recorded); every other visit's events go ahead.
+   */
+  private takeReady(carer: string | null | undefined, tried: ReadonlySet<string>): SyncQueueItem[] {
+    const taken: SyncQueueItem[] = [];
+    const held = new Set<string>();
+    let soonest: { remaining: number; item: SyncQueueItem } | undefined;
+    for (const item of this.queue) {
+      if (taken.length >= BATCH_SIZE) break;
+      if (!this.isCarers(item, carer)) continue;
+      const key = visitKeyOf(item);
+      if (held.has(key)) continue;
+      if (tried.has(item.id)) {
+        held.add(key);
+        continue;
+      }
+      const remaining = this.remainingWait(item);
+      if (remaining > 0) {
+        held.add(key);
+        if (!soonest || remaining < soonest.remaining) soonest = { remaining, item };
+        continue;
+      }
+      taken.push(item);
+    }
+    if (taken.length === 0 && soonest) {
+      const seconds = Math.ceil(soonest.remaining / 1000);
+      console.log(`[SyncV2] Backoff: ${seconds}s remaining (attempt ${soonest.item.retry_count + 1})`);
+    }
+    return taken;
   }
 
   /**
@@ -422,15 +489,49 @@ export class SyncManagerV2 {
     else this.writer.defer(['queue', 'meta']);
   }
 
-  private isWaiting(first: SyncQueueItem): boolean {
-    if (first.retry_count <= 0 || typeof first.last_attempt_at !== 'number') return false;
-    const wait = BACKOFF_MS[Math.min(first.retry_count - 1, BACKOFF_MS.length - 1)];
-    const elapsed = this.now() - first.last_attempt_at;
+  /** Milliseconds the item still waits after its last counted failure; 0 when it may be sent now. */
+  private remainingWait(item: SyncQueueItem): number {
+    if (item.retry_count <= 0 || typeof item.last_attempt_at !== 'number') return 0;
+    const wait = BACKOFF_MS[Math.min(item.retry_count - 1, BACKOFF_MS.length - 1)];
+    const elapsed = this.now() - item.last_attempt_at;
     // A clock that went back gives a negative time: the wait is taken as over rather than stretched.
-    if (elapsed < 0 || elapsed >= wait) return false;
-    const seconds = Math.ceil((wait - elapsed) / 1000);
-    console.log(`[SyncV2] Backoff: ${seconds}s remaining (attempt ${first.retry_count + 1}/${MAX_RETRIES})`);
-    return true;
+    if (elapsed < 0 || elapsed >= wait) return 0;
+    return wait - elapsed;
+  }
+
+  // ---- Ownership ----
+
+  /** The signed-in carer (null: nobody), or undefined when this queue does not keep owners. */
+  private carer(): string | null | undefined {
+    return this.owner ? this.owner() : undefined;
+  }
+
+  private isCarers(item: { user_id?: unknown }, carer: string | null | undefined = this.carer()): boolean {
+    return carer === undefined || belongsTo(item.user_id, carer);
+  }
+
+  private countOf(list: { user_id?: unknown }[]): number {
+    const carer = this.carer();
+    if (carer === undefined) return list.length;
+    let n = 0;
+    for (const item of list) if (belongsTo(item.user_id, carer)) n += 1;
+    return n;
+  }
+
+  private hasSendable(): boolean {
+    const carer = this.carer();
+    return this.queue.some((item) => this.isCarers(item, carer));
+  }
+
+  /**
+   * The signed-in carer changed: the counts are now another carer's, and the new carer's own events (kept while
+   * they were away) go out.
+   */
+  onCarerChange(): void {
+    this.notify();
+    if (!this.initialized || !this.hasSendable()) return;
+    this.startPolling();
+    void this.attemptSync();
   }
 
   private moveToDlq(item: SyncQueueItem, reason: string, moved: Set<string>): void {
@@ -446,7 +547,7 @@ export class SyncManagerV2 {
     if (this.pollTimer) return;
     console.log('[SyncV2] Polling started (10s)');
     this.pollTimer = setInterval(() => {
-      if (this.queue.length > 0) void this.attemptSync();
+      if (this.hasSendable()) void this.attemptSync();
       else this.stopPolling();
     }, POLL_INTERVAL_MS);
   }
@@ -459,7 +560,7 @@ export class SyncManagerV2 {
   }
 
   onNetworkChange(isConnected: boolean): void {
-    if (!isConnected || !this.initialized || this.queue.length === 0) return;
+    if (!isConnected || !this.initialized || !this.hasSendable()) return;
     console.log('[SyncV2] Network restored — triggering sync');
     this.startPolling();
     void this.attemptSync();
@@ -488,19 +589,60 @@ export class SyncManagerV2 {
 
   // ---- State ----
 
+  /** Discards the signed-in carer's failed events (every failed event when the queue keeps no owners). */
   async clearDLQ(): Promise<void> {
     // A clear before the first load would otherwise be undone by it.
     await this.initialize();
-    this.dlq = [];
+    const carer = this.carer();
+    this.dlq = this.dlq.filter((entry) => !this.isCarers(entry, carer));
     await this.writer.write(['dlq']);
     this.notify();
     console.log('[SyncV2] DLQ cleared');
   }
 
+  /**
+   * Moves the signed-in carer's failed events back to the head of the queue, with no tries counted, and starts a
+   * pass. Entries that can never be sent (unreadable, or for a visit id no request can name) stay where they are.
+   * Answers how many went back.
+   */
+  async retryFailed(): Promise<number> {
+    await this.initialize();
+    const carer = this.carer();
+    const back: SyncQueueItem[] = [];
+    const from = new Set<unknown>();
+    for (const entry of this.dlq) {
+      if (!this.isCarers(entry, carer)) continue;
+      const item = readStoredItem(entry);
+      if (!item || !isSendableVisitId(item.visit_id)) continue;
+      const { last_attempt_at: _at, last_error: _error, ...rest } = item;
+      back.push({ ...rest, retry_count: 0 });
+      from.add(entry);
+    }
+    if (back.length === 0) return 0;
+    // Ahead of what was recorded since: a visit's events keep the order in which they were recorded.
+    this.queue = [...back, ...this.queue];
+    // Stored in the queue before they leave the stored failed list: a crash in between keeps them in both, never
+    // in neither (a resent event is answered as a duplicate).
+    if (!(await this.writer.write(['queue']))) {
+      const returned = new Set(back);
+      this.queue = this.queue.filter((item) => !returned.has(item));
+      this.notify();
+      return 0;
+    }
+    this.dlq = this.dlq.filter((entry) => !from.has(entry));
+    await this.writer.write(['dlq']);
+    this.notify();
+    console.log(`[SyncV2] ${back.length} failed events queued again`);
+    this.startPolling();
+    void this.attemptSync();
+    return back.length;
+  }
+
+  /** The signed-in carer's figures: another carer's events are neither counted nor shown. */
   getMeta(): SyncMeta {
     return {
-      queue_length: this.queue.length,
-      dlq_length: this.dlq.length,
+      queue_length: this.countOf(this.queue),
+      dlq_length: this.countOf(this.dlq),
       last_sync_at: this.counters.last_sync_at,
       is_syncing: this.syncing,
       total_synced: this.counters.total_synced,
@@ -509,14 +651,17 @@ export class SyncManagerV2 {
     };
   }
 
-  /** Copies of the events of a visit that still wait to be sent, in queue order. */
+  /** Copies of the signed-in carer's events of a visit that still wait to be sent, in queue order. */
   async getQueuedEvents(visitId: VisitId): Promise<VisitEvent[]> {
     await this.initialize();
+    const carer = this.carer();
     return this.queue
-      .filter((item) => String(item.visit_id) === String(visitId))
+      .filter((item) => String(item.visit_id) === String(visitId) && this.isCarers(item, carer))
       .map((item) => ({ ...item.payload }));
   }
 }
 
-/** The one event queue of the app. */
-export const syncManager = new SyncManagerV2();
+/** The one event queue of the app; its items belong to the carer who recorded them. */
+export const syncManager = new SyncManagerV2({ owner: currentUserId });
+
+onCarerChange(() => syncManager.onCarerChange());

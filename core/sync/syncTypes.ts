@@ -20,6 +20,8 @@ export interface SyncQueueItem {
   retry_count: number;
   last_attempt_at?: number;
   last_error?: string;
+  /** The carer signed in when it was queued; only that carer's passes send it. Absent on older items. */
+  user_id?: string;
 }
 
 export interface SyncMeta {

@@ -1,8 +1,8 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, INACTIVE_EMAIL } from '../../testing/backend/routes/auth';
+import { DEMO_EMAIL, DEMO_PASSWORD, INACTIVE_EMAIL, SECOND_EMAIL } from '../../testing/backend/routes/auth';
 
-export { DEMO_EMAIL, DEMO_PASSWORD, INACTIVE_EMAIL };
+export { DEMO_EMAIL, DEMO_PASSWORD, INACTIVE_EMAIL, SECOND_EMAIL };
 
 /** Signs in through the login screen as a person would and waits for the home screen. */
 export async function signIn(

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { VISIT_NOTES_PREFIX } from '../../core/storage/carerRecords';
 import { parseJson, storage } from '../../core/storage/storage';
 
-export const visitNotesKey = (visitId: string) => `visit_notes_${visitId}`;
+export const visitNotesKey = (visitId: string) => `${VISIT_NOTES_PREFIX}${visitId}`;
 
 /** The notes sent at check-out and at the end: the quick notes in the order chosen, then the free text, joined by ". ". */
 export function composeNotes(quickNotes: readonly string[], text: string): string {

@@ -5,6 +5,8 @@ import { HttpError, ok, type RouteModule } from '../types';
 export const DEMO_EMAIL = 'carer@velmora.test';
 export const DEMO_PASSWORD = 'CareDemo!2026';
 export const INACTIVE_EMAIL = 'inactive@velmora.test';
+/** A second active carer, who shares visit-002 and visit-004 with the demo carer. */
+export const SECOND_EMAIL = 'jordan@velmora.test';
 
 export interface DemoUser {
   user_id: string;
@@ -24,6 +26,8 @@ export interface AuthState {
 }
 
 const publicUser = ({ password: _password, status: _status, ...user }: DemoUser) => user;
+/** The sign-in answer names the account's status, as the who-am-I answer does. */
+const signedInUser = ({ password: _password, ...user }: DemoUser) => user;
 
 export const authRoutes: RouteModule = {
   name: 'auth',
@@ -49,6 +53,16 @@ export const authRoutes: RouteModule = {
         status: 'inactive',
         password: DEMO_PASSWORD,
       },
+      {
+        user_id: 'carer-003',
+        full_name: 'Jordan Blake',
+        email: SECOND_EMAIL,
+        job_title: 'Care Worker',
+        workerTier: 'domiciliary',
+        worker_tier: 'domiciliary',
+        status: 'active',
+        password: DEMO_PASSWORD,
+      },
     ],
     sessions: {},
   }),
@@ -63,7 +77,7 @@ export const authRoutes: RouteModule = {
         if (user.password !== password) throw new HttpError(401, { detail: 'Invalid credentials' });
         const token = `tok_${randomUUID()}`;
         auth.sessions[token] = user.user_id;
-        return ok({ token, user: publicUser(user) });
+        return ok({ token, user: signedInUser(user) });
       },
       { public: true },
     );
