@@ -1,7 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { MobileEventsState } from '../testing/backend/routes/mobileEvents';
-import { clearSwitches, expect, getRequests, getState, setSwitch, signIn, test } from './helpers';
+import {
+  clearSwitches,
+  expect,
+  getRequests,
+  getState,
+  setSwitch,
+  signIn,
+  storedEventQueue,
+  storedList,
+  test,
+} from './helpers';
 
 const VISIT_ID = 'visit-002';
 const BATCH = '/mobile/api/v1/visits/:visitId/events/batch';
@@ -11,8 +21,8 @@ interface StoredItem {
   payload: { offline_id: string };
 }
 
-const stored = async (page: Page, key: string): Promise<StoredItem[]> =>
-  JSON.parse((await page.evaluate((k) => window.localStorage.getItem(k), key)) ?? '[]');
+const stored = async (page: Page, key: 'V1_SYNC_QUEUE' | 'V1_SYNC_DLQ'): Promise<StoredItem[]> =>
+  key === 'V1_SYNC_QUEUE' ? storedEventQueue(page) : storedList<StoredItem>(page, key);
 
 const mobileEvents = async (request: APIRequestContext) =>
   (await getState<{ mobileEvents: MobileEventsState }>(request)).mobileEvents;

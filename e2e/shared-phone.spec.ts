@@ -7,6 +7,7 @@ import {
   expect,
   getRequests,
   getState,
+  localItem,
   SECOND_EMAIL,
   setSwitch,
   signIn,
@@ -20,7 +21,6 @@ const BATCH = '/mobile/api/v1/visits/:visitId/events/batch';
 const NOTE_TEXT = "Left the hoist sling on the chair for the evening call.";
 
 const token = (page: Page) => page.evaluate(() => window.localStorage.getItem('auth_token'));
-const localItem = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
 const offlineIds = (r: RecordedRequest) =>
   ((r.body as { events?: { offline_id?: string }[] } | undefined)?.events ?? []).map((e) => e.offline_id);
 

@@ -1,7 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { MobileEventsState } from '../testing/backend/routes/mobileEvents';
-import { clearSwitches, expect, getRequests, getState, qrTextOf, setSwitch, signIn, test } from './helpers';
+import {
+  clearSwitches,
+  expect,
+  getRequests,
+  getState,
+  localItem,
+  qrTextOf,
+  setSwitch,
+  signIn,
+  test,
+} from './helpers';
 
 const VISIT_ID = 'visit-001';
 const HOME = { latitude: 53.8219, longitude: -1.5783 };
@@ -53,7 +63,6 @@ const storedShapes = async (request: APIRequestContext) =>
     .filter((e) => e.visit_id === VISIT_ID)
     .map((e) => shape([String(e.event_type), e.payload as Record<string, unknown>]));
 
-const localItem = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
 /** Signs in, scans the code at the client's home and starts the visit: the wizard is open at its first step. */
 async function startVisitAfterQrSignIn(page: Page) {

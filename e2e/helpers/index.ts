@@ -10,6 +10,7 @@ export * from './backend';
 export * from './browser';
 export * from './camera';
 export * from './position';
+export * from './storage';
 export { expect } from '@playwright/test';
 
 export interface CameraPageOptions {
