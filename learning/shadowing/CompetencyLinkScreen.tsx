@@ -11,7 +11,7 @@ import { Colors } from '@/ui/Colors';
 import { showDialog } from '@/ui/dialog';
 import { Ionicons } from '@/ui/icons';
 
-import { SessionLoadingView } from './SessionDetailScreen';
+import { SessionLoadingView } from './SessionLoadingView';
 import { NO_TRAINEE } from './sessionLooks';
 import { useSessionAndModules } from './useSessionAndModules';
 import { useSingleFlight } from './useSingleFlight';

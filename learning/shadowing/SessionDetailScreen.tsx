@@ -8,29 +8,17 @@ import { isSessionOf, sessionOnScreen, useShadowingStore } from '@/core/stores/u
 import { BackHeader } from '@/ui/BackHeader';
 import { Colors } from '@/ui/Colors';
 import { showDialog } from '@/ui/dialog';
-import { LoadingView } from '@/ui/StateViews';
 
 import { ColorButton } from './ColorButton';
 import { FormInput } from './FormInput';
 import { EvidenceSection } from './EvidenceSection';
 import { pickEvidenceFile, releasePickedFile } from './pickEvidenceFile';
+import { SessionLoadingView } from './SessionLoadingView';
 import { FactsCard, PeopleCard, SessionRecords } from './SessionCards';
 import { actionsFor } from './sessionLooks';
 import { StageRow } from './StageRow';
 import { useSingleFlight } from './useSingleFlight';
 
-
-/** What a session screen shows until the session of its route is in. */
-export function SessionLoadingView({ title = 'Loading...' }: { title?: string }) {
-  return (
-    <View style={styles.screen}>
-      <BackHeader title={title} />
-      <View style={styles.centre}>
-        <LoadingView />
-      </View>
-    </View>
-  );
-}
 
 /** One shadowing session: its stage, facts, records and evidence, and the actions its stage allows. */
 export function SessionDetailScreen({ id }: { id: string | undefined }) {
@@ -181,7 +169,6 @@ export function SessionDetailScreen({ id }: { id: string | undefined }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 40 },
   body: { paddingHorizontal: 16 },
   form: {

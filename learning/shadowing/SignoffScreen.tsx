@@ -15,7 +15,7 @@ import { goBackOrHome } from '@/ui/navigation';
 
 import { ColorButton } from './ColorButton';
 import { FormInput } from './FormInput';
-import { SessionLoadingView } from './SessionDetailScreen';
+import { SessionLoadingView } from './SessionLoadingView';
 import { NO_TRAINEE } from './sessionLooks';
 import { useSessionAndModules } from './useSessionAndModules';
 import { useSingleFlight } from './useSingleFlight';
