@@ -1,0 +1,3 @@
+import { CompetencyListScreen } from '@/learning/competency/CompetencyListScreen';
+
+export default CompetencyListScreen;
