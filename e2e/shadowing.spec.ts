@@ -137,6 +137,35 @@ test.describe('shadowing sessions', () => {
     expect(recalcs[0].at).toBeGreaterThanOrEqual(signoffs[0].at);
   });
 
+  test('a refused sign-off keeps the form and recalculates nothing', async ({ page, request }) => {
+    await setSwitch(request, {
+      method: 'POST',
+      path: '/api/v1/shadowing/sessions/:sessionId/signoff',
+      status: 409,
+      body: { detail: 'This session has already been signed off' },
+      times: 1,
+    });
+    await signIn(page);
+    await openSession(page, '2026-12-28 Completed session with Amira Okafor', 'sess-004');
+    await button(page, 'Supervisor Sign-off').click();
+    await page.getByRole('radio', { name: 'Rejected' }).click();
+    await page.getByPlaceholder("Provide detailed feedback on the trainee's performance...").fill('Needs another observed visit.');
+    await button(page, 'Submit Sign-off').click();
+    await answerDialog(page, 'Error', 'This session has already been signed off');
+
+    await expect(page).toHaveURL(/\/shadowing\/sess-004\/signoff$/);
+    await expect(page.getByPlaceholder("Provide detailed feedback on the trainee's performance...")).toHaveValue('Needs another observed visit.');
+    expect(await getRequests(request, { method: 'PATCH', path: '/api/v1/shadowing/carers/:carerId/rota-eligibility/recalculate' })).toEqual([]);
+
+    // The same press again goes through once the back end takes it.
+    await button(page, 'Submit Sign-off').click();
+    await answerDialog(page, 'Success', 'Session rejected successfully.');
+    const signoffs = await getRequests(request, { method: 'POST', path: '/api/v1/shadowing/sessions/sess-004/signoff' });
+    expect(signoffs.map((r) => r.rawBody)).toEqual(
+      Array(2).fill(JSON.stringify({ decision: 'rejected', feedback: 'Needs another observed visit.', competencies_assessed: [] })),
+    );
+  });
+
   test('a competency linked through a session: the status in query order, the recalculation, the reload', async ({ page, request }) => {
     await signIn(page);
     await openSession(page, '2026-12-14 Signed Off session with Priya Nair', 'sess-005');
