@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { api } from '../api';
 import { isRecord, records } from '../api/read';
+import { sequencer } from './sequencer';
 import { registerSignOutTask } from './useAuthStore';
 
 /** A record as the back end sent it: every value is kept as received and checked where it is drawn. */
@@ -85,31 +86,12 @@ export const sessionKey = (session: { session_id?: unknown } | null | undefined)
 export const isSessionOf = (session: ShadowingSession | null | undefined, routeId: string | undefined): boolean =>
   routeId !== undefined && sessionKey(session) === String(routeId);
 
-/**
- * Answers of one load may arrive out of order (a slow load of the session opened before after the quick one of
- * the session open now); an answer older than one already applied is dropped. `forget` drops every answer still
- * on its way, for the sign-out.
- */
-function latestOnly() {
-  let issued = 0;
-  let floor = 0;
-  return {
-    next: () => ++issued,
-    claim(ticket: number) {
-      if (ticket <= floor) return false;
-      floor = ticket;
-      return true;
-    },
-    forget() {
-      floor = issued;
-    },
-  };
-}
-
-const sessionsSeq = latestOnly();
-const sessionSeq = latestOnly();
-const evidenceSeq = latestOnly();
-/** Moves on at each sign-out, so a write that began for one carer does not reload data for the next. */
+// Out-of-order answers of one load are dropped (the slow load of the session opened before must not replace the
+// session open now).
+const sessionsSeq = sequencer();
+const sessionSeq = sequencer();
+const evidenceSeq = sequencer();
+/** Moves on at each sign-out: answers and reloads started for the previous carer are dropped when they arrive. */
 let carerEpoch = 0;
 
 const initialData = {
@@ -154,11 +136,12 @@ export const useShadowingStore = create<ShadowingState>((set, get) => {
 
     async fetchSessions() {
       const ticket = sessionsSeq.next();
+      const epoch = carerEpoch;
       set({ isLoading: true });
       try {
         const answer: unknown = await api.getShadowingSessions();
         const sessions = records(isRecord(answer) ? answer.sessions : undefined).filter(isSession);
-        if (sessionsSeq.claim(ticket)) set({ sessions, isLoading: false });
+        if (epoch === carerEpoch && sessionsSeq.claim(ticket)) set({ sessions, isLoading: false });
         else set({ isLoading: false });
       } catch (error) {
         logFailure('fetchSessions', error);
@@ -168,12 +151,13 @@ export const useShadowingStore = create<ShadowingState>((set, get) => {
 
     async fetchSession(sessionId) {
       const ticket = sessionSeq.next();
+      const epoch = carerEpoch;
       set({ isLoadingSession: true });
       try {
         const answer: unknown = await api.getShadowingSession(sessionId);
         // A body that is not a session record is treated as a failed load: the screens keep what they had.
         if (!isSession(answer)) throw new Error('Unreadable session');
-        if (sessionSeq.claim(ticket)) set({ currentSession: answer, isLoadingSession: false });
+        if (epoch === carerEpoch && sessionSeq.claim(ticket)) set({ currentSession: answer, isLoadingSession: false });
         else set({ isLoadingSession: false });
       } catch (error) {
         logFailure('fetchSession', error);
@@ -183,10 +167,11 @@ export const useShadowingStore = create<ShadowingState>((set, get) => {
 
     async fetchEvidence(sessionId) {
       const ticket = evidenceSeq.next();
+      const epoch = carerEpoch;
       try {
         const answer: unknown = await api.getShadowingEvidence(sessionId);
         const evidence = records(isRecord(answer) ? answer.evidence : undefined) as ShadowingEvidence[];
-        if (evidenceSeq.claim(ticket)) set({ evidence, evidenceSessionId: String(sessionId) });
+        if (epoch === carerEpoch && evidenceSeq.claim(ticket)) set({ evidence, evidenceSessionId: String(sessionId) });
       } catch (error) {
         logFailure('fetchEvidence', error);
       }
@@ -232,12 +217,15 @@ export const useShadowingStore = create<ShadowingState>((set, get) => {
   };
 });
 
+/** The store's session when it is the one the route names; the store can still hold the one shown before. */
+export function sessionOnScreen(routeId: string | undefined): ShadowingSession | null {
+  const { currentSession } = useShadowingStore.getState();
+  return isSessionOf(currentSession, routeId) ? currentSession : null;
+}
+
 /** Forgets the signed-out carer's sessions, and every answer still on its way for them. */
 export function clearShadowingData(): void {
   carerEpoch += 1;
-  sessionsSeq.forget();
-  sessionSeq.forget();
-  evidenceSeq.forget();
   useShadowingStore.setState({ ...initialData });
 }
 

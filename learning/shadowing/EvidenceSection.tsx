@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { nonBlank, text } from '@/core/api/read';
 import type { ShadowingEvidence } from '@/core/stores/useShadowingStore';
@@ -6,6 +6,7 @@ import { Colors } from '@/ui/Colors';
 import { Ionicons } from '@/ui/icons';
 
 import { ColorButton } from './ColorButton';
+import { FormInput } from './FormInput';
 import { Panel } from './SessionCards';
 import { formatRecordDate } from './sessionLooks';
 
@@ -43,13 +44,11 @@ export function EvidenceSection({ evidence, canAdd, formOpen, description, onDes
       {canAdd ? (
         <>
           {formOpen ? (
-            <TextInput
-              style={styles.input}
+            <FormInput
               value={description}
               onChangeText={onDescription}
               placeholder="Description (optional)"
-              placeholderTextColor={Colors.textMuted}
-              accessibilityLabel="Evidence description"
+              label="Evidence description"
             />
           ) : null}
           <ColorButton
@@ -71,15 +70,4 @@ const styles = StyleSheet.create({
   fileName: { fontSize: 14, fontWeight: '600', color: Colors.textPrimary },
   note: { marginTop: 2, fontSize: 13, color: Colors.textSecondary },
   day: { marginTop: 2, fontSize: 12, color: Colors.textMuted },
-  input: {
-    marginTop: 12,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: Colors.textPrimary,
-    backgroundColor: Colors.background,
-  },
 });

@@ -1,39 +1,24 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { messageOf } from '@/core/api';
-import { isSessionOf, useShadowingStore } from '@/core/stores/useShadowingStore';
+import { isSessionOf, sessionOnScreen, useShadowingStore } from '@/core/stores/useShadowingStore';
 import { BackHeader } from '@/ui/BackHeader';
 import { Colors } from '@/ui/Colors';
 import { showDialog } from '@/ui/dialog';
-import { LoadingView } from '@/ui/StateViews';
 
 import { ColorButton } from './ColorButton';
+import { FormInput } from './FormInput';
 import { EvidenceSection } from './EvidenceSection';
 import { pickEvidenceFile, releasePickedFile } from './pickEvidenceFile';
+import { SessionLoadingView } from './SessionLoadingView';
 import { FactsCard, PeopleCard, SessionRecords } from './SessionCards';
 import { actionsFor } from './sessionLooks';
 import { StageRow } from './StageRow';
 import { useSingleFlight } from './useSingleFlight';
 
-/** Only the session of this route may be acted on; the store can still hold the one shown before. */
-const sessionOnScreen = (id: string | undefined) => {
-  const { currentSession } = useShadowingStore.getState();
-  return isSessionOf(currentSession, id) ? currentSession : null;
-};
-
-export function SessionLoadingView() {
-  return (
-    <View style={styles.screen}>
-      <BackHeader title="Loading..." />
-      <View style={styles.centre}>
-        <LoadingView />
-      </View>
-    </View>
-  );
-}
 
 /** One shadowing session: its stage, facts, records and evidence, and the actions its stage allows. */
 export function SessionDetailScreen({ id }: { id: string | undefined }) {
@@ -51,7 +36,7 @@ export function SessionDetailScreen({ id }: { id: string | undefined }) {
   const [notes, setNotes] = useState('');
   const [evidenceOpen, setEvidenceOpen] = useState(false);
   const [description, setDescription] = useState('');
-  const singleFlight = useSingleFlight();
+  const flight = useSingleFlight();
 
   useEffect(() => {
     if (!id) return;
@@ -61,7 +46,7 @@ export function SessionDetailScreen({ id }: { id: string | undefined }) {
   }, [id]);
 
   const handleStart = () =>
-    singleFlight(async () => {
+    flight.run(async () => {
       if (!id || !sessionOnScreen(id)) return;
       try {
         await useShadowingStore.getState().startSession(id);
@@ -72,7 +57,7 @@ export function SessionDetailScreen({ id }: { id: string | undefined }) {
     });
 
   const handleComplete = () =>
-    singleFlight(async () => {
+    flight.run(async () => {
       const trimmed = notes.trim();
       if (!id || !trimmed) {
         showDialog('Required', 'Please add completion notes.');
@@ -90,7 +75,7 @@ export function SessionDetailScreen({ id }: { id: string | undefined }) {
     });
 
   const handleUploadEvidence = () =>
-    singleFlight(async () => {
+    flight.run(async () => {
       if (!id || !sessionOnScreen(id)) return;
       try {
         const file = await pickEvidenceFile();
@@ -150,15 +135,12 @@ export function SessionDetailScreen({ id }: { id: string | undefined }) {
           {offers.complete && completionOpen ? (
             <View style={styles.form}>
               <Text style={styles.formLabel}>Completion Notes *</Text>
-              <TextInput
-                style={styles.notes}
+              <FormInput
                 value={notes}
                 onChangeText={setNotes}
                 placeholder="Describe how the session went..."
-                placeholderTextColor={Colors.textMuted}
+                label="Completion Notes"
                 multiline
-                textAlignVertical="top"
-                accessibilityLabel="Completion Notes"
               />
               <ColorButton title="Submit Completion" color="#6A1B9A" onPress={handleComplete} busy={isSubmitting} />
             </View>
@@ -187,7 +169,6 @@ export function SessionDetailScreen({ id }: { id: string | undefined }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 40 },
   body: { paddingHorizontal: 16 },
   form: {
@@ -199,15 +180,4 @@ const styles = StyleSheet.create({
     borderColor: '#6A1B9A',
   },
   formLabel: { fontSize: 14, fontWeight: '600', color: Colors.textPrimary },
-  notes: {
-    marginTop: 8,
-    minHeight: 110,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderRadius: 10,
-    padding: 12,
-    fontSize: 15,
-    color: Colors.textPrimary,
-    backgroundColor: Colors.background,
-  },
 });

@@ -90,3 +90,7 @@ export const formatRecordTime = (value: unknown): string | undefined =>
 /** A record's day in the phone's own date form. */
 export const formatRecordDate = (value: unknown): string | undefined =>
   dateTime(value)?.toLocaleDateString(undefined, { year: 'numeric', month: 'short', day: 'numeric' });
+
+
+/** Shown when a session on record names no trainee: a sign-off or a link would have nobody to apply to. */
+export const NO_TRAINEE = 'The trainee of this session is not known, so nothing was sent.';

@@ -7,28 +7,24 @@ import { api } from '@/core/api';
 import { useShadowingStore, type ShadowingSession } from '@/core/stores/useShadowingStore';
 import SessionDetailRoute from '@/screens/shadowing/[id]/index';
 import { deferred } from '@/testing/deferred';
-import { shadowingSession as session } from '@/testing/shadowingFixtures';
+import { freshSessionScreen, lastDialog, shadowingSession as session } from '@/testing/shadowingFixtures';
 
-jest.mock('@/core/api', () => {
-  const actual = jest.requireActual('@/core/api/errors');
-  return {
-    messageOf: actual.messageOf,
-    api: {
-      getShadowingSession: jest.fn(),
-      getShadowingEvidence: jest.fn(),
-      startShadowingSession: jest.fn(),
-      completeShadowingSession: jest.fn(),
-      uploadShadowingEvidence: jest.fn(),
-    },
-  };
-});
+jest.mock('@/core/api', () =>
+  jest.requireActual('@/testing/apiMock').apiMockOf([
+    'getShadowingSession',
+    'getShadowingEvidence',
+    'startShadowingSession',
+    'completeShadowingSession',
+    'uploadShadowingEvidence',
+  ]),
+);
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 type Call = 'getShadowingSession' | 'getShadowingEvidence' | 'startShadowingSession' | 'completeShadowingSession' | 'uploadShadowingEvidence';
 const mocked = api as unknown as Record<Call, jest.Mock>;
 const pick = DocumentPicker.getDocumentAsync as jest.Mock;
 const alertMock = () => Alert.alert as unknown as jest.Mock;
-const lastAlert = () => alertMock().mock.calls.at(-1)?.slice(0, 2);
+const lastAlert = () => lastDialog()?.slice(0, 2);
 
 const routes = {
   'shadowing/[id]/index': SessionDetailRoute,
@@ -50,12 +46,9 @@ const CONTROLS = ['Start Session', 'Complete Session', 'Add Evidence', 'Supervis
 const offered = () => CONTROLS.filter((name) => button(name));
 
 beforeEach(() => {
-  for (const fn of Object.values(mocked)) fn.mockReset();
+  freshSessionScreen(mocked);
   pick.mockReset();
   mocked.getShadowingEvidence.mockResolvedValue({ evidence: [] });
-  useShadowingStore.setState(useShadowingStore.getInitialState(), true);
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -149,11 +142,11 @@ describe('starting', () => {
   });
 
   it.each([
-    [new Error('This session cannot be started'), 'This session cannot be started'],
-    [new Error(''), 'Cannot start session.'],
-  ])('shows a refusal: %s', async (failure, message) => {
+    ['This session cannot be started', 'This session cannot be started'],
+    ['', 'Cannot start session.'],
+  ])('shows a refusal %j', async (reason, message) => {
     await openSession(session('s1', 'confirmed'));
-    mocked.startShadowingSession.mockRejectedValue(failure);
+    mocked.startShadowingSession.mockRejectedValue(new Error(reason));
     await act(async () => fireEvent.press(button('Start Session')!));
     expect(lastAlert()).toEqual(['Error', message]);
     expect(mocked.getShadowingSession).toHaveBeenCalledTimes(1);

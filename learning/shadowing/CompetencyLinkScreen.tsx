@@ -1,0 +1,186 @@
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { messageOf } from '@/core/api';
+import { idText, text } from '@/core/api/read';
+import { useAuthStore } from '@/core/stores/useAuthStore';
+import { NOT_MET, useCompetencyModuleStore, type CompetencyModule } from '@/core/stores/useCompetencyModuleStore';
+import { isSessionOf, sessionOnScreen, useShadowingStore } from '@/core/stores/useShadowingStore';
+import { BackHeader } from '@/ui/BackHeader';
+import { Colors } from '@/ui/Colors';
+import { showDialog } from '@/ui/dialog';
+import { Ionicons } from '@/ui/icons';
+
+import { SessionLoadingView } from './SessionLoadingView';
+import { NO_TRAINEE } from './sessionLooks';
+import { useSessionAndModules } from './useSessionAndModules';
+import { useSingleFlight } from './useSingleFlight';
+
+export const MET_VIA_SHADOWING = 'MET_VIA_SHADOWING';
+/** Met competencies are listed for reference only; the first few are enough. */
+const MET_SHOWN = 5;
+
+interface NotMetCardProps {
+  module: CompetencyModule;
+  linked: boolean;
+  linking: boolean;
+  onPress: () => void;
+}
+
+function NotMetCard({ module, linked, linking, onPress }: NotMetCardProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={linked || linking}
+      accessibilityRole="button"
+      accessibilityLabel={text(module.title) ?? ''}
+      accessibilityState={{ disabled: linked || linking, busy: linking }}
+      style={[styles.card, linked && styles.linkedCard]}
+    >
+      <View style={[styles.icon, linked && styles.linkedIcon]}>
+        {linking ? (
+          <ActivityIndicator color="#6A1B9A" />
+        ) : (
+          <Ionicons name={linked ? 'checkmark-circle' : 'add-circle'} size={26} color={linked ? '#2E7D32' : '#6A1B9A'} />
+        )}
+      </View>
+      <View style={styles.cardText}>
+        <Text style={styles.title}>{text(module.title)}</Text>
+        {text(module.category) ? <Text style={styles.sub}>{text(module.category)}</Text> : null}
+      </View>
+      {linked ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>Linked</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** Marks competencies not yet met as met through this session, for the session's trainee. */
+export function CompetencyLinkScreen({ id }: { id: string | undefined }) {
+  const currentSession = useShadowingStore((s) => s.currentSession);
+  const modules = useCompetencyModuleStore((s) => s.modules);
+  const [linking, setLinking] = useState<string | null>(null);
+  const [linked, setLinked] = useState<string[]>([]);
+  const flight = useSingleFlight();
+  useSessionAndModules(id);
+
+  const notMet = useMemo(() => modules.filter((m) => m.status === NOT_MET && idText(m.module_id)), [modules]);
+  const met = useMemo(() => modules.filter((m) => m.status !== NOT_MET), [modules]);
+
+  const link = (moduleId: string, carerId: string) =>
+    flight.run(async () => {
+      if (!id) return;
+      setLinking(moduleId);
+      try {
+        const shadowing = useShadowingStore.getState();
+        try {
+          await shadowing.updateCompetencyStatus(moduleId, carerId, MET_VIA_SHADOWING, id);
+        } catch (error) {
+          showDialog('Error', messageOf(error, 'Failed to update competency.'));
+          return;
+        }
+        setLinked((list) => [...list, moduleId]);
+        try {
+          await shadowing.recalculateRota(carerId);
+        } catch {
+          // Logged by the store; the link itself went through.
+        }
+        const userId = idText(useAuthStore.getState().user?.user_id);
+        if (userId) void useCompetencyModuleStore.getState().fetchCompetencyModules(userId);
+      } finally {
+        setLinking(null);
+      }
+    });
+
+  const handleLink = (module: CompetencyModule) => {
+    const moduleId = idText(module.module_id);
+    const session = sessionOnScreen(id);
+    if (!id || !session || !moduleId || flight.isRunning()) return;
+    // The trainee is taken from the session on screen now, so a reload meanwhile cannot change whose record is written.
+    const carerId = idText(session.carer_id);
+    if (!carerId) {
+      showDialog('Error', NO_TRAINEE);
+      return;
+    }
+    showDialog('Link Competency', `Mark "${text(module.title) ?? ''}" as met via this shadowing session?`, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Confirm', onPress: () => void link(moduleId, carerId) },
+    ]);
+  };
+
+  if (!isSessionOf(currentSession, id) || !currentSession) return <SessionLoadingView title="Competency Linkage" />;
+
+  return (
+    <View style={styles.screen}>
+      <BackHeader title="Competency Linkage" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.banner}>
+          <Text style={styles.bannerText}>{`${text(currentSession.carer_name) ?? ''} · ${text(currentSession.date) ?? ''}`}</Text>
+        </View>
+
+        <Text style={styles.heading} accessibilityRole="header">{`Not Met — Link to Session (${notMet.length})`}</Text>
+        {notMet.length === 0 ? <Text style={styles.allMet}>All competencies are already met!</Text> : null}
+        {notMet.map((module) => {
+          const moduleId = idText(module.module_id) ?? '';
+          return (
+            <NotMetCard
+              key={moduleId}
+              module={module}
+              linked={linked.includes(moduleId)}
+              linking={linking === moduleId}
+              onPress={() => handleLink(module)}
+            />
+          );
+        })}
+
+        {met.length > 0 ? (
+          <>
+            <Text style={[styles.heading, styles.metHeading]} accessibilityRole="header">{`Already Met (${met.length})`}</Text>
+            {met.slice(0, MET_SHOWN).map((module, index) => (
+              <View key={`${idText(module.module_id) ?? ''}-${index}`} style={[styles.card, styles.metCard]} testID="met-card">
+                <View style={styles.icon}>
+                  <Ionicons name="checkmark-circle" size={26} color="#2E7D32" />
+                </View>
+                <View style={styles.cardText}>
+                  <Text style={styles.title}>{text(module.title)}</Text>
+                  <Text style={styles.sub}>{text(module.status)}</Text>
+                </View>
+              </View>
+            ))}
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: 16, paddingBottom: 40 },
+  banner: { backgroundColor: '#F3E5F5', borderRadius: 12, padding: 14 },
+  bannerText: { color: '#6A1B9A', fontSize: 15, fontWeight: '600' },
+  heading: { marginTop: 20, marginBottom: 8, fontSize: 16, fontWeight: '700', color: Colors.textPrimary },
+  metHeading: { color: '#2E7D32' },
+  allMet: { fontSize: 14, color: Colors.textSecondary },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    marginBottom: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.cardBackground,
+  },
+  linkedCard: { borderColor: '#A5D6A7', backgroundColor: '#FAFFF8' },
+  metCard: { opacity: 0.6 },
+  icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  linkedIcon: { backgroundColor: '#E8F5E9' },
+  cardText: { flex: 1, marginLeft: 10 },
+  title: { fontSize: 15, fontWeight: '600', color: Colors.textPrimary },
+  sub: { marginTop: 2, fontSize: 12, color: Colors.textSecondary },
+  badge: { backgroundColor: '#E8F5E9', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { color: '#2E7D32', fontSize: 12, fontWeight: '700' },
+});

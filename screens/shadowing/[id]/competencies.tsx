@@ -1,0 +1,10 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { CompetencyLinkScreen } from '@/learning/shadowing/CompetencyLinkScreen';
+import { routeParam } from '@/ui/navigation';
+
+export default function ShadowingCompetenciesRoute() {
+  const id = routeParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  // The links made are remembered only while this session's screen is open.
+  return <CompetencyLinkScreen key={id} id={id} />;
+}
