@@ -60,6 +60,8 @@ const styles = StyleSheet.create({
   provider: { marginTop: 2, fontSize: 13, color: Colors.textSecondary },
   details: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     marginTop: 14,
     paddingTop: 12,

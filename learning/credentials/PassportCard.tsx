@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { SITE_URL } from '@/core/config';
 import { Ionicons } from '@/ui/icons';

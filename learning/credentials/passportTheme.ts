@@ -2,6 +2,7 @@
 import { Platform } from 'react-native';
 
 import type { IconName } from '@/ui/icons';
+import { codeWords } from '../codeWords';
 import { lookUp } from '@/ui/tones';
 
 export interface SectorTheme {
@@ -100,8 +101,7 @@ export const initialsOf = (fullName: string | undefined): string =>
     .toUpperCase();
 
 /** "senior_care_worker" reads "Senior Care Worker"; the other letters stay as they are. */
-export const roleLine = (role: string | undefined): string =>
-  (role ?? '').replace(/_/g, ' ').replace(/(^|\s)(\S)/g, (_m, gap: string, letter: string) => gap + letter.toUpperCase());
+export const roleLine = (role: string | undefined): string => codeWords(role ?? '');
 
 /** The first 16 characters of the signature and "...". */
 export const signatureText = (signature: string | undefined): string => `${(signature ?? '').slice(0, 16)}...`;
