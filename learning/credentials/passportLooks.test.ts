@@ -11,6 +11,7 @@ import {
   verificationBadgeText,
 } from './passportTheme';
 import { SITE_URL } from '@/core/config';
+import { cardWidthFor } from './PassportCard';
 
 describe('readiness colours', () => {
   it.each([
@@ -145,5 +146,16 @@ describe('the card texts', () => {
     [undefined, 'None Activated', '#64748B'],
   ])('worker tier %j has %s in %s', (tier, module, accent) => {
     expect(resolveSector(tier)).toMatchObject({ module, accent });
+  });
+});
+
+describe('the card width', () => {
+  it.each([
+    [360, 328],
+    [390, 358],
+    [432, 400],
+    [480, 400],
+  ])('on a window %d wide the card is %d wide', (windowWidth, width) => {
+    expect(cardWidthFor(windowWidth)).toBe(width);
   });
 });
