@@ -2,6 +2,8 @@ import type { RouteModule } from '../types';
 import { authRoutes } from './auth';
 import { carePlanRoutes } from './carePlans';
 import { competencyRoutes } from './competency';
+import { credentialRoutes } from './credentials';
+import { gamificationRoutes } from './gamification';
 import { learningRoutes } from './learning';
 import { legacyRoutes } from './legacy';
 import { marRoutes } from './mar';
@@ -13,4 +15,19 @@ import { verifyRoutes } from './verify';
 import { visitRoutes } from './visits';
 
 // Every domain of the fake registers here; a new domain is one file and one line.
-export const modules: RouteModule[] = [authRoutes, learningRoutes, mobileAlertsRoutes, legacyRoutes, visitRoutes, mobileEventsRoutes, notificationsRoutes, verifyRoutes, carePlanRoutes, marRoutes, competencyRoutes, shadowingRoutes];
+export const modules: RouteModule[] = [
+  authRoutes,
+  learningRoutes,
+  mobileAlertsRoutes,
+  legacyRoutes,
+  visitRoutes,
+  mobileEventsRoutes,
+  notificationsRoutes,
+  verifyRoutes,
+  carePlanRoutes,
+  marRoutes,
+  competencyRoutes,
+  shadowingRoutes,
+  credentialRoutes,
+  gamificationRoutes,
+];

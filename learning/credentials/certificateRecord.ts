@@ -1,0 +1,29 @@
+import { asRecord, idText, records, text } from '@/core/api/read';
+
+/** One external training certificate as the back end lists it. */
+export interface CertificateRecord {
+  certificate_id: string;
+  title: string;
+  provider_name: string;
+  issue_date?: string;
+  expiry_date?: string;
+  status?: string;
+}
+
+/** The answer's certificates, in its order; entries without an id cannot be deleted or keyed and are dropped. */
+export function readCertificates(answer: unknown): CertificateRecord[] {
+  const out: CertificateRecord[] = [];
+  for (const entry of records(asRecord(answer).certificates)) {
+    const id = idText(entry.certificate_id);
+    if (!id) continue;
+    out.push({
+      certificate_id: id,
+      title: text(entry.title) ?? '',
+      provider_name: text(entry.provider_name) ?? '',
+      issue_date: text(entry.issue_date),
+      expiry_date: text(entry.expiry_date),
+      status: text(entry.status),
+    });
+  }
+  return out;
+}

@@ -1,0 +1,3 @@
+import { CertificatesScreen } from '../learning/credentials/CertificatesScreen';
+
+export default CertificatesScreen;

@@ -1,0 +1,3 @@
+import { AchievementsScreen } from '../learning/achievements/AchievementsScreen';
+
+export default AchievementsScreen;

@@ -1,0 +1,3 @@
+import { PassportScreen } from '../learning/credentials/PassportScreen';
+
+export default PassportScreen;
