@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
+import { api } from '../core/api';
 import { DEFAULT_CLIENT_ID } from '../core/config';
 import { useAuthStore } from '../core/stores/useAuthStore';
 import { useVisitStore } from '../core/stores/useVisitStore';
@@ -102,6 +103,8 @@ beforeEach(() => {
   fetchAllCompletions.mockReset().mockImplementation(async () => void calls.push('fetchAllCompletions'));
   signedIn();
   seedVisits();
+  // The bell's count is not what these tests are about; unanswered it would log a failed call per render.
+  jest.spyOn(api, 'getV1UnreadCount').mockResolvedValue({ unread_count: 0 } as never);
 });
 
 describe('visit package card', () => {

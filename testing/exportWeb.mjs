@@ -1,10 +1,13 @@
-// `npm run export:web`: the web export in $DIST_DIR (default dist), its back-end settings pointed at the test
-// back end on $E2E_PORT (default 8787) unless they are set already. Always --clear: Metro would otherwise keep
+// `npm run export:web`: the web export in $DIST_DIR, its back-end settings pointed at the test back end on
+// $E2E_PORT unless they are set already. Both default to the browser tests' own pair (testing/e2eTarget.json),
+// so a test run never rebuilds the demo's `dist` for another port. Always --clear: Metro would otherwise keep
 // stale EXPO_PUBLIC_* values.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 
-const port = process.env.E2E_PORT || '8787';
-const distDir = process.env.DIST_DIR || 'dist';
+const target = JSON.parse(readFileSync(new URL('./e2eTarget.json', import.meta.url), 'utf8'));
+const port = process.env.E2E_PORT || String(target.port);
+const distDir = process.env.DIST_DIR || target.distDir;
 const site = `http://localhost:${port}`;
 
 const env = {
