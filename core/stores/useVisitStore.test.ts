@@ -245,6 +245,15 @@ describe('start and end', () => {
     expect(state().currentVisit?.status).toBe('IN_PROGRESS');
   });
 
+  it.each([
+    ['startVisit', 'Could not start the visit.'],
+    ['endVisit', 'Could not end the visit. Check the connection and try again.'],
+  ] as const)('%s without a message keeps a text the carer can act on', async (action, text) => {
+    jest.spyOn(api, action).mockRejectedValueOnce(new Error(''));
+    expect(await state()[action]('visit-001', null, null)).toBe(false);
+    expect(state().error).toBe(text);
+  });
+
   it('never marks a different open visit', async () => {
     store.useVisitStore.setState({ currentVisitId: 'visit-002', currentVisit: { status: 'SCHEDULED' } });
     jest.spyOn(api, 'endVisit').mockResolvedValueOnce({ actual_end: 'x' });
@@ -294,6 +303,26 @@ describe('recording events', () => {
     queue.enqueue.mockResolvedValueOnce(false);
     expect(await state().recordEvent('visit-001', 'ARRIVAL', {})).toBe(false);
     expect(console.error).toHaveBeenCalledWith('[VisitStore] Event rejected by SyncV2 — queue at hard limit');
+    expect(state().visitEvents).toHaveLength(1);
+  });
+
+  it('an event recorded again under its kept identifier replaces its entry and is queued once while it waits', async () => {
+    store.useVisitStore.setState({ currentVisitId: 'visit-001' });
+    const notes = (text: string) => state().recordEvent('visit-001', 'VISIT_NOTES', { notes: text }, { offlineId: 'kept-1' });
+    expect(await notes('Ate well')).toBe(true);
+    const [[, first]] = queue.enqueue.mock.calls;
+    expect(first.offline_id).toBe('kept-1');
+
+    // Still waiting in the queue: not queued a second time.
+    queue.getQueuedEvents.mockResolvedValueOnce([first]);
+    expect(await notes('Ate well.')).toBe(true);
+    expect(queue.enqueue).toHaveBeenCalledTimes(1);
+    expect(state().visitEvents).toEqual([expect.objectContaining({ event_id: 'local_kept-1', payload: { notes: 'Ate well.' } })]);
+
+    // Sent already (or refused before): queued again under the same identifier, for the back end to count once.
+    expect(await notes('Ate well.')).toBe(true);
+    expect(queue.enqueue).toHaveBeenCalledTimes(2);
+    expect(queue.enqueue.mock.calls[1][1].offline_id).toBe('kept-1');
     expect(state().visitEvents).toHaveLength(1);
   });
 

@@ -29,6 +29,9 @@ import type {
 export type * from './visitTypes';
 
 export const VISIT_PACKAGES_KEY = 'visitPackages';
+/** What a failed start or end says when the failure brought no message of its own. */
+export const START_FAILED_TEXT = 'Could not start the visit.';
+export const END_FAILED_TEXT = 'Could not end the visit. Check the connection and try again.';
 export const QUEUE_REFUSED_LINE = '[VisitStore] Event rejected by SyncV2 — queue at hard limit';
 
 export interface VisitState {
@@ -60,7 +63,16 @@ export interface VisitState {
   fetchVisitDetail(visitId: string): Promise<void>;
   startVisit(visitId: string, latitude?: number | null, longitude?: number | null): Promise<boolean>;
   endVisit(visitId: string, latitude?: number | null, longitude?: number | null, notes?: string): Promise<boolean>;
-  recordEvent(visitId: string, eventType: string, payload: Record<string, unknown>): Promise<boolean>;
+  /**
+   * `offlineId` names an event recorded before under that identifier (a retried end of visit): it replaces its
+   * earlier local entry, is not queued twice while the first is still waiting, and the back end counts it once.
+   */
+  recordEvent(
+    visitId: string,
+    eventType: string,
+    payload: Record<string, unknown>,
+    options?: { offlineId?: string },
+  ): Promise<boolean>;
   administerMedication(
     visitId: string,
     medicationId: string,
@@ -305,7 +317,7 @@ export const useVisitStore = create<VisitState>((set, get) => {
         set({ isLoading: false });
         return true;
       } catch (error) {
-        set({ isLoading: false, error: messageOf(error, 'Failed to start visit') });
+        set({ isLoading: false, error: messageOf(error, START_FAILED_TEXT) });
         return false;
       }
     },
@@ -322,14 +334,15 @@ export const useVisitStore = create<VisitState>((set, get) => {
         set({ isLoading: false });
         return true;
       } catch (error) {
-        set({ isLoading: false, error: messageOf(error, 'Failed to end visit') });
+        set({ isLoading: false, error: messageOf(error, END_FAILED_TEXT) });
         return false;
       }
     },
 
-    recordEvent: async (visitId, eventType, payload) => {
+    recordEvent: async (visitId, eventType, payload, options) => {
       const deviceId = await ensureDeviceId();
-      const offlineId = newOfflineId();
+      const kept = options?.offlineId;
+      const offlineId = kept || newOfflineId();
       const event: VisitEvent = {
         event_type: eventType,
         timestamp: new Date().toISOString(),
@@ -341,12 +354,14 @@ export const useVisitStore = create<VisitState>((set, get) => {
       // when that visit is opened.
       const openId = get().currentVisitId;
       if (openId === null || openId === visitId) {
-        set({ visitEvents: [...get().visitEvents, localEntry(visitId, event)] });
+        const entry = localEntry(visitId, event);
+        set({ visitEvents: [...get().visitEvents.filter((e) => e.event_id !== entry.event_id), entry] });
       }
 
       let accepted: boolean;
       try {
-        accepted = (await syncManager.enqueue(visitId, event)) !== false;
+        const waiting = kept ? (await syncManager.getQueuedEvents(visitId)).some((e) => e.offline_id === kept) : false;
+        accepted = waiting || (await syncManager.enqueue(visitId, event)) !== false;
       } catch {
         console.error(`[VisitStore] Event ${offlineId} could not be queued`);
         return false;

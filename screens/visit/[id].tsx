@@ -53,7 +53,9 @@ export default function VisitDetailScreen() {
   useEffect(() => {
     notesTextRef.current = notes.notesText;
   }, [notes.notesText]);
-  const end = useVisitEnd(id, checkout.checkedOut, notes.notesText);
+  const shownCompleted =
+    !!id && String(openVisitId) === String(id) && currentVisit?.status === 'COMPLETED';
+  const end = useVisitEnd(id, checkout.checkedOut, notes, shownCompleted);
   const start = useStartVisit(id);
   const [missingOpen, setMissingOpen] = useState(false);
   const toggleMissing = useCallback(() => setMissingOpen((v) => !v), []);
