@@ -8,7 +8,7 @@ import { Alert, ScrollView, StyleSheet, Text } from 'react-native';
 import { api } from '../../core/api';
 import { useVisitStore } from '../../core/stores/useVisitStore';
 import VisitDetailScreen from '../../screens/visit/[id]';
-import { grantPosition, signInDemoCarer } from '../../testing/visitFixtures';
+import { cameraAccess, grantPosition, signInDemoCarer } from '../../testing/visitFixtures';
 import { StepIndicator } from '../wizard/StepIndicator';
 
 jest.mock('expo-camera', () => jest.requireActual('../../testing/visitFixtures').cameraModuleMock());
@@ -109,6 +109,7 @@ beforeEach(async () => {
   grantPosition(location);
   signInDemoCarer();
   seed();
+  cameraAccess.granted = true;
 });
 
 describe('opening and closing', () => {
@@ -370,6 +371,16 @@ describe('check-out scan', () => {
     expect(checkOutCall).toHaveBeenCalledWith('v1', 53.8, -1.55, undefined);
     expect(warn).toHaveBeenCalledWith('QR check-out API call failed — stored locally');
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret');
+  });
+
+  it('says the camera is needed when it cannot be used', async () => {
+    cameraAccess.granted = false;
+    openVisit();
+    await goToSubmitStep();
+    fireEvent.press(screen.getByText('Scan QR to Check Out'));
+    await act(async () => undefined);
+    expect(alert).toHaveBeenCalledWith('Camera Access Required', expect.any(String), expect.any(Array));
+    expect(screen.queryByTestId('camera')).toBeNull();
   });
 
   it('shows a stored check-out at once on reopening', async () => {
