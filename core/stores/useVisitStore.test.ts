@@ -350,6 +350,17 @@ describe('recording events', () => {
     expect(queue.enqueue.mock.calls.map(([, e]) => [e.event_type, e.payload])).toEqual(expected);
   });
 
+  it.each([
+    ['both kept', [true, true], 'OUT_OF_STOCK', { admin: true, stock: true }],
+    ['the stock note refused', [true, false], 'VERY_LOW', { admin: true, stock: false }],
+    ['the dose refused', [false, true], 'OUT_OF_STOCK', { admin: false, stock: true }],
+    ['no note due', [true], 'LOW', { admin: true, stock: null }],
+  ] as const)('recordMedicationEvents tells its two events apart: %s', async (_case, answers, stock, expected) => {
+    for (const answer of answers) queue.enqueue.mockResolvedValueOnce(answer);
+    await expect(state().recordMedicationEvents('visit-001', 'm1', 'GIVEN', undefined, stock)).resolves.toEqual(expected);
+    expect(queue.enqueue).toHaveBeenCalledTimes(answers.length);
+  });
+
   it('administerMedication answers false when the queue refuses one of its events', async () => {
     queue.enqueue.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
     expect(await state().administerMedication('visit-001', 'm1', 'GIVEN', undefined, 'VERY_LOW')).toBe(false);

@@ -29,6 +29,12 @@ import type {
 export type * from './visitTypes';
 
 export const VISIT_PACKAGES_KEY = 'visitPackages';
+
+/** What the phone kept of a medication record: its "MEDICATION_ADMIN" and, when one was due, its stock note. */
+export interface MedicationOutcome {
+  admin: boolean;
+  stock: boolean | null;
+}
 /** What a failed start or end says when the failure brought no message of its own. */
 export const START_FAILED_TEXT = 'Could not start the visit.';
 export const END_FAILED_TEXT = 'Could not end the visit. Check the connection and try again.';
@@ -80,6 +86,17 @@ export interface VisitState {
     reason?: string,
     stockStatus?: StockStatus,
   ): Promise<boolean>;
+  /**
+   * `administerMedication` telling its two events apart: whether the phone kept "MEDICATION_ADMIN", and the
+   * "MEDICATION_STOCK" note (null when the stock level needs none).
+   */
+  recordMedicationEvents(
+    visitId: string,
+    medicationId: string,
+    status: MedicationStatus,
+    reason?: string,
+    stockStatus?: StockStatus,
+  ): Promise<MedicationOutcome>;
   fetchMedications(visitId: string): Promise<void>;
   fetchAlerts(visitId: string): Promise<void>;
   fetchAllAlerts(): Promise<void>;
@@ -374,18 +391,21 @@ export const useVisitStore = create<VisitState>((set, get) => {
     },
 
     administerMedication: async (visitId, medicationId, status, reason, stockStatus) => {
+      const { admin, stock } = await get().recordMedicationEvents(visitId, medicationId, status, reason, stockStatus);
+      return admin && stock !== false;
+    },
+
+    recordMedicationEvents: async (visitId, medicationId, status, reason, stockStatus) => {
       const payload: Record<string, unknown> = { medication_id: medicationId, status };
       if (reason) payload.reason = reason;
       if (stockStatus) payload.stock_status = stockStatus;
-      let ok = await get().recordEvent(visitId, 'MEDICATION_ADMIN', payload);
-      if (stockStatus === 'VERY_LOW' || stockStatus === 'OUT_OF_STOCK') {
-        const stockOk = await get().recordEvent(visitId, 'MEDICATION_STOCK', {
-          medication_id: medicationId,
-          stock_status: stockStatus,
-        });
-        ok = ok && stockOk;
-      }
-      return ok;
+      const admin = await get().recordEvent(visitId, 'MEDICATION_ADMIN', payload);
+      if (stockStatus !== 'VERY_LOW' && stockStatus !== 'OUT_OF_STOCK') return { admin, stock: null };
+      const stock = await get().recordEvent(visitId, 'MEDICATION_STOCK', {
+        medication_id: medicationId,
+        stock_status: stockStatus,
+      });
+      return { admin, stock };
     },
 
     fetchMedications: async (visitId) => {
