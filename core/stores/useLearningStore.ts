@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { api } from '../api';
+import { statusOf } from '../api/errors';
 import {
   EMPTY_LEARNING_STATS,
   type DashboardData,
@@ -18,6 +19,8 @@ export interface LearningState {
   dashboardData: DashboardData | null;
   /** The module last loaded by `fetchModule`; kept while another loads and when a load fails. */
   currentModule: LearningModule | null;
+  /** The module the back end answered with 404: its screens say it was not found instead of waiting. */
+  moduleNotFound: string | null;
   isLoading: boolean;
   isLoadingModule: boolean;
 
@@ -76,6 +79,7 @@ export const useLearningStore = create<LearningState>((set, get) => ({
   stats: { ...EMPTY_LEARNING_STATS },
   dashboardData: null,
   currentModule: null,
+  moduleNotFound: null,
   isLoading: false,
   isLoadingModule: false,
 
@@ -124,9 +128,12 @@ export const useLearningStore = create<LearningState>((set, get) => ({
     try {
       const answer: unknown = await api.getModule(moduleId);
       // A body that is not a module record is treated like a failed load: the screens keep what they had.
-      if (isRecord(answer) && moduleSeq.claim(ticket)) set({ currentModule: answer as unknown as LearningModule });
+      if (isRecord(answer) && moduleSeq.claim(ticket)) {
+        set({ currentModule: answer as unknown as LearningModule, moduleNotFound: null });
+      }
     } catch (error) {
       logFailure('fetchModule', error);
+      if (statusOf(error) === 404 && moduleSeq.claim(ticket)) set({ moduleNotFound: moduleId });
     } finally {
       set({ isLoadingModule: false });
     }

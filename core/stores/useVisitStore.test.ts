@@ -171,6 +171,22 @@ describe('visit detail', () => {
     expect(state()).toMatchObject({ currentVisit: detail('Ada').visit, error: 'Visit not found', isLoading: false });
   });
 
+  it('notes a visit the back end answers 404 for, and only for a 404; opening another visit clears the note', async () => {
+    const { ApiError } = require('../api/errors') as typeof import('../api/errors');
+    jest
+      .spyOn(api, 'getVisitDetail')
+      .mockRejectedValueOnce(new ApiError('Visit not found', 404))
+      .mockRejectedValueOnce(new ApiError('HTTP 503', 503));
+    await state().fetchVisitDetail('visit-404');
+    expect(state()).toMatchObject({ detailNotFound: 'visit-404', currentVisit: null, isLoading: false });
+    await state().fetchVisitDetail('visit-404');
+    expect(state().detailNotFound).toBeNull();
+    store.useVisitStore.setState({ detailNotFound: 'visit-404' });
+    jest.spyOn(api, 'getVisitMedications').mockResolvedValueOnce({ medications: [] });
+    await state().fetchMedications('visit-002');
+    expect(state().detailNotFound).toBeNull();
+  });
+
   it('opening another visit clears the previous one before loading, and a late answer of the first is dropped', async () => {
     const first = deferred<unknown>();
     const getDetail = jest.spyOn(api, 'getVisitDetail').mockResolvedValueOnce(detail('Ada'));

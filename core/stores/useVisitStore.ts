@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { create } from 'zustand';
 
-import { api, messageOf } from '../api';
+import { api, messageOf, statusOf } from '../api';
 import { getOrCreateDeviceId, newOfflineId } from '../ids';
 import { parseJson, storage } from '../storage/storage';
 import {
@@ -57,6 +57,8 @@ export interface VisitState {
   medicationsLoadedFor: string | null;
   isLoading: boolean;
   error: string | null;
+  /** The visit whose detail the back end answered with 404: its screens say it was not found instead of waiting. */
+  detailNotFound: string | null;
   isOnline: boolean;
   alerts: VisitAlert[];
   allAlerts: VisitAlert[];
@@ -128,6 +130,7 @@ const noOpenVisit = {
   medicationsLoadedFor: null,
   alerts: [] as VisitAlert[],
   completion: null,
+  detailNotFound: null,
 };
 
 const initialData = {
@@ -280,7 +283,7 @@ export const useVisitStore = create<VisitState>((set, get) => {
         if (session === since && ticket === detailTicket) set({ isLoading: false });
       };
       openVisit(visitId);
-      set({ isLoading: true, error: null });
+      set({ isLoading: true, error: null, detailNotFound: null });
 
       let detail: VisitDetail;
       try {
@@ -288,8 +291,13 @@ export const useVisitStore = create<VisitState>((set, get) => {
         if (!isRecord(answer)) throw new Error('Failed to load visit');
         detail = answer as unknown as VisitDetail;
       } catch (error) {
-        if (current()) set({ isLoading: false, error: messageOf(error, 'Failed to load visit') });
-        else drop();
+        if (current()) {
+          set({
+            isLoading: false,
+            error: messageOf(error, 'Failed to load visit'),
+            detailNotFound: statusOf(error) === 404 ? visitId : null,
+          });
+        } else drop();
         return;
       }
 

@@ -73,6 +73,29 @@ beforeEach(async () => {
   cameraAccess.granted = true;
 });
 
+describe('a visit the back end does not know', () => {
+  it('says it was not found at once, with the ways back', async () => {
+    seed(null as never, null as never);
+    useVisitStore.setState({ detailNotFound: 'v1' });
+    openLanding();
+    expect(await screen.findByText('Visit Not Found')).toBeTruthy();
+    expect(screen.queryByText('Loading client profile...')).toBeNull();
+    expect(screen.getByText('Client Profile')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+  });
+
+  it('keeps the loading view while the load runs and after other failures', async () => {
+    seed(null as never, null as never);
+    useVisitStore.setState({ detailNotFound: 'v1', isLoading: true });
+    openLanding();
+    expect(await screen.findByText('Loading client profile...')).toBeTruthy();
+    act(() => useVisitStore.setState({ isLoading: false, detailNotFound: null }));
+    expect(screen.getByText('Loading client profile...')).toBeTruthy();
+    expect(screen.queryByText('Visit Not Found')).toBeNull();
+  });
+});
+
 describe('what the landing profile shows', () => {
   // 15 June 2026, mid-morning local time.
   const TODAY = new Date(2026, 5, 15, 10, 0, 0);

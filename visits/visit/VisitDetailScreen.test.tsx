@@ -169,6 +169,23 @@ describe('opening and closing', () => {
     expect(screen.queryByText('Peggy')).toBeNull();
   });
 
+  it('says at once that a visit the back end does not know was not found, with the ways back', async () => {
+    seed({ currentVisit: null, detailNotFound: 'v1' });
+    openVisit();
+    expect(await screen.findByText('Visit Not Found')).toBeTruthy();
+    expect(screen.queryByText('Loading visit...')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    fireEvent.press(screen.getByText('Back to Home'));
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+  });
+
+  it('keeps the loading view for a failure that is not a 404, or a 404 of another visit', async () => {
+    seed({ currentVisit: null, detailNotFound: 'v2' });
+    openVisit();
+    expect(await screen.findByText('Loading visit...')).toBeTruthy();
+    expect(screen.queryByText('Visit Not Found')).toBeNull();
+  });
+
   it.each([
     ['SCHEDULED', 'Start Visit'],
     ['COMPLETED', 'This visit has been completed and recorded.'],
