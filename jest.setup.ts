@@ -40,3 +40,21 @@ jest.mock('expo-audio', () => {
     RecordingPresets: { HIGH_QUALITY: {} },
   };
 });
+
+// Glyph fonts count as loaded: otherwise every icon sets its own state after the test has moved on, and each
+// screen test prints act() warnings about updates nobody made.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
+
+// The HTTP client announces its back end once per module load, that is once per test file: kept out of the test
+// output, so what remains there is what a test did not expect. A test that spies on `console.log` still sees
+// every line.
+const STARTUP_BANNER = /^\[API\] (Mode|Real Backend):/;
+const printLog = console.log.bind(console);
+console.log = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && STARTUP_BANNER.test(args[0])) return;
+  printLog(...args);
+};

@@ -4,11 +4,13 @@ import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 import { assertChromium, launchOptions } from './e2e/helpers/browser';
+import target from './testing/e2eTarget.json';
 
 // One back end serves the web export and both APIs on one origin; tests reset it and read its request log,
 // so they run one at a time against it.
-const port = Number(process.env.E2E_PORT || 8787);
-const distDir = path.resolve(process.env.DIST_DIR || 'dist');
+// Not the demo's 8787 and `dist`: a test run beside a running demo must break neither.
+const port = Number(process.env.E2E_PORT || target.port);
+const distDir = path.resolve(process.env.DIST_DIR || target.distDir);
 
 assertChromium();
 if (!existsSync(path.join(distDir, 'index.html'))) {

@@ -1,5 +1,5 @@
-// `npm run e2e [-- playwright args]`: the browser tests against the web export in $DIST_DIR (default dist),
-// served with the test back end on $E2E_PORT (default 8787).
+// `npm run e2e [-- playwright args]`: the browser tests against the web export in $DIST_DIR, served with the
+// test back end on $E2E_PORT (defaults in testing/e2eTarget.json, apart from the demo's 8787 and `dist`).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 

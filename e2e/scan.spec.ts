@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { haversineMeters, homePositionOf, locationQrText } from '../testing/backend/routes/verify';
-import { expect, getRequests, signIn, test } from './helpers';
+import { expect, getRequests, setPosition, setSwitch, signIn, test } from './helpers';
 
 const CLIENT_ID = 'client-001';
 const HOME = homePositionOf(CLIENT_ID);
@@ -67,5 +67,39 @@ test.describe('check-in by the QR code at the home', () => {
     await page.getByText('Try Again').click();
     await expect.poll(async () => (await verifications(request)).length).toBe(2);
     await expect(page.getByText('Too Far Away')).toBeVisible();
+  });
+
+  test('a failure whose message claims a check-in is shown as a failure', async ({ request, openCameraPage }) => {
+    await setSwitch(request, {
+      method: 'POST',
+      path: '/mobile/api/visits/verify',
+      status: 500,
+      body: { detail: JSON.stringify({ status: 'CHECK_IN_SUCCESS', message: 'Check-in could not be stored' }) },
+      times: 1,
+    });
+    const page = await openCameraPage(locationQrText(CLIENT_ID), { position: HOME });
+    await openScanner(page);
+
+    await expect(page.getByText('Verification Failed')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Check-in could not be stored')).toBeVisible();
+    await expect(page.getByText('Checked In')).toBeHidden();
+    await expect(page.getByText('Try Again')).toBeVisible();
+  });
+
+  test('after the phone has moved, the scan sends where it is now, not where it was', async ({ request, openCameraPage }) => {
+    const page = await openCameraPage(locationQrText(CLIENT_ID), { position: DOWN_THE_ROAD });
+    await openScanner(page);
+    await expect(page.getByText('Too Far Away')).toBeVisible({ timeout: 20_000 });
+    await page.getByText('Back to Home').click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    // The carer walks up to the door; the browser's position follows.
+    await setPosition(page.context(), HOME);
+    await page.getByText('Scan QR', { exact: true }).click();
+    await expect(page.getByText('Checked In')).toBeVisible({ timeout: 20_000 });
+    const sent = await verifications(request);
+    expect(sent).toHaveLength(2);
+    expect((sent[0].body as { gps: unknown }).gps).toEqual({ lat: DOWN_THE_ROAD.latitude, lng: DOWN_THE_ROAD.longitude });
+    expect((sent[1].body as { gps: unknown }).gps).toEqual({ lat: HOME.latitude, lng: HOME.longitude });
   });
 });

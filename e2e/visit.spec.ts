@@ -100,4 +100,23 @@ test.describe('QR sign-in and start of a visit', () => {
     expect(await qrSignIns(request)).toHaveLength(1);
     expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeTruthy();
   });
+
+  test('a code the back end refuses at check-in withdraws the sign-in and says why', async ({ request, openCameraPage }) => {
+    // Any code signs in on the phone; this one is no home's, so the back end answers 404.
+    const page = await openCameraPage('NOT-THIS-HOME', { position: HOME });
+    await signIn(page);
+    await page.getByText('Margaret Ellis').first().click();
+    await expect(page).toHaveURL(new RegExp(`/landing/${VISIT_ID}$`));
+    await page.getByText('Scan QR to Sign In').click();
+
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Check-in Refused', { timeout: 20_000 });
+    await expect(dialog).toContainText('QR code not recognised');
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+
+    await expect(page.getByText('Verified by QR')).toBeHidden();
+    await expect(page.getByText('Scan QR to Enable')).toBeVisible();
+    expect(await page.evaluate((k) => localStorage.getItem(k), `qr_signin_${VISIT_ID}`)).toBeNull();
+    expect(await qrSignIns(request)).toHaveLength(1);
+  });
 });

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { api } from '../core/api';
+import { api, ApiError } from '../core/api';
 import type { LearningModule, ModuleProgress } from '../core/stores/learningTypes';
 import { useAuthStore } from '../core/stores/useAuthStore';
 import { useLearningStore } from '../core/stores/useLearningStore';
@@ -244,6 +244,25 @@ describe('loading', () => {
     expect(screen.getByLabelText('Loading module')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(15000));
     expect(screen.getByText('Unable to load module')).toBeTruthy();
+  });
+
+  it('says at once that a module the server does not know was not found, with ways back', async () => {
+    getModule.mockRejectedValue(new ApiError('Module not found', 404));
+    await openDetail('m-404');
+    expect(screen.getByText('Module Not Found')).toBeTruthy();
+    expect(screen.getByText('This module is not available. It may have been removed from your training.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading module')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'All Modules' }));
+    await flush();
+    expect(screen.getByText('Module list')).toBeTruthy();
+  });
+
+  it('keeps waiting, as before, for a module of another route that was not found', async () => {
+    useLearningStore.setState({ moduleNotFound: 'm-404' });
+    getModule.mockReturnValue(new Promise(() => undefined));
+    await openDetail('m-1');
+    expect(screen.queryByText('Module Not Found')).toBeNull();
+    expect(screen.getByLabelText('Loading module')).toBeTruthy();
   });
 
   it('loads nothing until the carer is signed in', async () => {

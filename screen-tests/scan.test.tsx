@@ -119,6 +119,16 @@ describe('checking in and out', () => {
     expect(verify.mock.calls[0][0]).toMatchObject({ eventType: 'CHECK_OUT' });
   });
 
+  it('asks for positions taken now, never one the browser held from before', async () => {
+    openScanner();
+    await gpsReady();
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledWith(expect.objectContaining({ accuracy: 6, maximumAge: 0 }));
+    expect(location.watchPositionAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ accuracy: 6, maximumAge: 0, distanceInterval: 1, timeInterval: 2000 }),
+      expect.any(Function),
+    );
+  });
+
   it('sends one verification however often the camera reports the code', async () => {
     let answer!: (v: unknown) => void;
     const verify = jest.spyOn(api, 'verifyVisit').mockReturnValue(new Promise((resolve) => (answer = resolve)));

@@ -7,11 +7,14 @@ import { useAuthStore } from '../core/stores/useAuthStore';
 // Shared by the tests of the screens that scan a home's code and read the phone's position. The module mocks are
 // handed to `jest.mock` through `jest.requireActual`, so this file must not load expo-camera or expo-location itself.
 
-/** expo-camera with the permission granted: the camera is a plain view carrying the scanner's props. */
+/** Whether the mocked camera is allowed (and asking allows it); tests set it back in their `beforeEach`. */
+export const cameraAccess = { granted: true };
+
+/** expo-camera, allowed as `cameraAccess` says: the camera is a plain view carrying the scanner's props. */
 export function cameraModuleMock() {
   return {
     CameraView: (props: object) => createElement(View, { testID: 'camera', ...props }),
-    useCameraPermissions: () => [{ granted: true }, async () => ({ granted: true })],
+    useCameraPermissions: () => [{ granted: cameraAccess.granted }, async () => ({ granted: cameraAccess.granted })],
   };
 }
 

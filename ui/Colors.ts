@@ -16,9 +16,14 @@ export const Colors = {
   cardBackground: '#FFFFFF',
   modalBackground: 'rgba(0, 0, 0, 0.5)',
   textPrimary: '#2C3E50',
-  textSecondary: '#6B7C8A',
+  // Dark enough for 4.5:1 on every surface of the palette.
+  textSecondary: '#5D6D7B',
   textMuted: '#9CA8B3',
   textOnPrimary: '#FFFFFF',
+  /** Text on light and mid-tone fills, where white would not read. */
+  ink: '#1B2631',
+  /** The warning colour for words: `warning` itself is too light to read on its pale background. */
+  warningText: '#8A6100',
   border: '#E5E9ED',
   borderLight: '#F0F2F5',
   statusScheduled: '#7CA8D4',

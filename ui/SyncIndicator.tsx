@@ -23,5 +23,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  text: { fontSize: 12, fontWeight: '500', color: Colors.warning },
+  text: { fontSize: 12, fontWeight: '500', color: Colors.warningText },
 });

@@ -3,6 +3,7 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showDialog } from '../ui/dialog';
 import './qrDecoder';
 
 const FRAME = 250;
@@ -23,19 +24,24 @@ export interface QrScannerSheetProps {
 }
 
 /**
- * Asks for the camera when it is not yet allowed. Answers whether the scanner may open; a refusal or a failed
- * request answers false without telling the carer anything.
+ * Asks for the camera when it is not yet allowed. Answers whether the scanner may open; when it may not (refused,
+ * or no camera to ask for), the carer is told, as the scan screen does, instead of a button that does nothing.
  */
 export function useCameraAccess(): () => Promise<boolean> {
   const [permission, requestPermission] = useCameraPermissions();
   return useCallback(async () => {
     if (permission?.granted) return true;
+    let granted = false;
     try {
       const answer = await requestPermission();
-      return !!answer?.granted;
+      granted = !!answer?.granted;
     } catch {
-      return false;
+      granted = false;
     }
+    if (!granted) {
+      showDialog('Camera Access Required', 'Please grant camera permission to scan QR codes for visit verification.');
+    }
+    return granted;
   }, [permission, requestPermission]);
 }
 

@@ -10,12 +10,21 @@ export const POSITION_TIMEOUT_MS = 15_000;
 
 const NO_POSITION: Position = { latitude: undefined, longitude: undefined };
 
+/**
+ * Options of a fix that is taken now. The browser build of the location module otherwise lets the browser answer
+ * with any position it holds (`maximumAge: Infinity`), so a phone that has moved would send where it was before;
+ * phones ignore the member.
+ */
+export function freshFix(options: Location.LocationOptions = {}): Location.LocationOptions {
+  return { ...options, maximumAge: 0 } as Location.LocationOptions;
+}
+
 const isCoordinate = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 async function askAndFix(): Promise<Position> {
   const permission = await Location.requestForegroundPermissionsAsync();
   if (!permission || permission.status !== 'granted') return NO_POSITION;
-  const fix = await Location.getCurrentPositionAsync({});
+  const fix = await Location.getCurrentPositionAsync(freshFix());
   const { latitude, longitude } = fix?.coords ?? {};
   return isCoordinate(latitude) && isCoordinate(longitude) ? { latitude, longitude } : NO_POSITION;
 }

@@ -31,3 +31,12 @@ export function messageOf(error: unknown, fallback = ''): string {
   if (typeof error === 'string') return error || fallback;
   return fallback;
 }
+
+/**
+ * The back end answered and said no (400-499), as opposed to a failure that may pass: no answer, a server fault,
+ * an expired session (401), a time-out (408) or too many requests (429).
+ */
+export function isRefusal(error: unknown): boolean {
+  const status = statusOf(error);
+  return status !== undefined && status >= 400 && status <= 499 && status !== 401 && status !== 408 && status !== 429;
+}

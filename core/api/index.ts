@@ -7,7 +7,7 @@ import { shadowingCalls } from './calls/shadowing';
 import { visitCalls } from './calls/visits';
 
 export { ApiService } from './ApiService';
-export { ApiError, messageOf, statusOf } from './errors';
+export { ApiError, isRefusal, messageOf, statusOf } from './errors';
 
 const client = new ApiService();
 

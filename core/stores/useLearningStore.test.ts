@@ -1,5 +1,6 @@
 import { deferred } from '../../testing/deferred';
 import { api } from '../api';
+import { ApiError } from '../api/errors';
 import type { LearningModule, ModuleProgress } from './learningTypes';
 import { useLearningStore } from './useLearningStore';
 
@@ -117,6 +118,19 @@ describe('fetchModule', () => {
     slow.resolve(moduleOf('a'));
     await first;
     expect(useLearningStore.getState().currentModule?.module_id).toBe('b');
+  });
+
+  it('notes a module the server answers 404 for, and only for a 404; a later load of it clears the note', async () => {
+    mocked.getModule
+      .mockRejectedValueOnce(new ApiError('Module not found', 404))
+      .mockRejectedValueOnce(new ApiError('HTTP 503', 503))
+      .mockResolvedValueOnce(moduleOf('gone'));
+    await useLearningStore.getState().fetchModule('gone');
+    expect(useLearningStore.getState().moduleNotFound).toBe('gone');
+    await useLearningStore.getState().fetchModule('b');
+    expect(useLearningStore.getState().moduleNotFound).toBe('gone');
+    await useLearningStore.getState().fetchModule('gone');
+    expect(useLearningStore.getState()).toMatchObject({ moduleNotFound: null, currentModule: { module_id: 'gone' } });
   });
 
   it('treats an answer that is not a module record as a failed load', async () => {

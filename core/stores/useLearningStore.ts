@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { api } from '../api';
+import { statusOf } from '../api/errors';
 import {
   EMPTY_LEARNING_STATS,
   type DashboardData,
@@ -20,6 +21,8 @@ export interface LearningState {
   dashboardData: DashboardData | null;
   /** The module last loaded by `fetchModule`; kept while another loads and when a load fails. */
   currentModule: LearningModule | null;
+  /** The module the back end answered with 404: its screens say it was not found instead of waiting. */
+  moduleNotFound: string | null;
   isLoading: boolean;
   isLoadingModule: boolean;
 
@@ -61,6 +64,7 @@ const initialData = () => ({
   stats: { ...EMPTY_LEARNING_STATS },
   dashboardData: null,
   currentModule: null,
+  moduleNotFound: null,
   isLoading: false,
   isLoadingModule: false,
 });
@@ -118,10 +122,11 @@ export const useLearningStore = create<LearningState>((set, get) => ({
       const answer: unknown = await api.getModule(moduleId);
       // A body that is not a module record is treated like a failed load: the screens keep what they had.
       if (isRecord(answer) && sameCarer() && moduleSeq.claim(ticket)) {
-        set({ currentModule: answer as unknown as LearningModule });
+        set({ currentModule: answer as unknown as LearningModule, moduleNotFound: null });
       }
     } catch (error) {
       logFailure('fetchModule', error);
+      if (statusOf(error) === 404 && moduleSeq.claim(ticket)) set({ moduleNotFound: moduleId });
     } finally {
       if (sameCarer()) set({ isLoadingModule: false });
     }

@@ -171,6 +171,22 @@ describe('visit detail', () => {
     expect(state()).toMatchObject({ currentVisit: detail('Ada').visit, error: 'Visit not found', isLoading: false });
   });
 
+  it('notes a visit the back end answers 404 for, and only for a 404; opening another visit clears the note', async () => {
+    const { ApiError } = require('../api/errors') as typeof import('../api/errors');
+    jest
+      .spyOn(api, 'getVisitDetail')
+      .mockRejectedValueOnce(new ApiError('Visit not found', 404))
+      .mockRejectedValueOnce(new ApiError('HTTP 503', 503));
+    await state().fetchVisitDetail('visit-404');
+    expect(state()).toMatchObject({ detailNotFound: 'visit-404', currentVisit: null, isLoading: false });
+    await state().fetchVisitDetail('visit-404');
+    expect(state().detailNotFound).toBeNull();
+    store.useVisitStore.setState({ detailNotFound: 'visit-404' });
+    jest.spyOn(api, 'getVisitMedications').mockResolvedValueOnce({ medications: [] });
+    await state().fetchMedications('visit-002');
+    expect(state().detailNotFound).toBeNull();
+  });
+
   it('opening another visit clears the previous one before loading, and a late answer of the first is dropped', async () => {
     const first = deferred<unknown>();
     const getDetail = jest.spyOn(api, 'getVisitDetail').mockResolvedValueOnce(detail('Ada'));
@@ -245,6 +261,15 @@ describe('start and end', () => {
     expect(state().currentVisit?.status).toBe('IN_PROGRESS');
   });
 
+  it.each([
+    ['startVisit', 'Could not start the visit.'],
+    ['endVisit', 'Could not end the visit. Check the connection and try again.'],
+  ] as const)('%s without a message keeps a text the carer can act on', async (action, text) => {
+    jest.spyOn(api, action).mockRejectedValueOnce(new Error(''));
+    expect(await state()[action]('visit-001', null, null)).toBe(false);
+    expect(state().error).toBe(text);
+  });
+
   it('never marks a different open visit', async () => {
     store.useVisitStore.setState({ currentVisitId: 'visit-002', currentVisit: { status: 'SCHEDULED' } });
     jest.spyOn(api, 'endVisit').mockResolvedValueOnce({ actual_end: 'x' });
@@ -298,6 +323,26 @@ describe('recording events', () => {
     expect(state().visitEvents.map((e) => e.event_type)).toEqual(['ARRIVAL']);
   });
 
+  it('an event recorded again under its kept identifier replaces its entry and is queued once while it waits', async () => {
+    store.useVisitStore.setState({ currentVisitId: 'visit-001' });
+    const notes = (text: string) => state().recordEvent('visit-001', 'VISIT_NOTES', { notes: text }, { offlineId: 'kept-1' });
+    expect(await notes('Ate well')).toBe(true);
+    const [[, first]] = queue.enqueue.mock.calls;
+    expect(first.offline_id).toBe('kept-1');
+
+    // Still waiting in the queue: not queued a second time.
+    queue.getQueuedEvents.mockResolvedValueOnce([first]);
+    expect(await notes('Ate well.')).toBe(true);
+    expect(queue.enqueue).toHaveBeenCalledTimes(1);
+    expect(state().visitEvents).toEqual([expect.objectContaining({ event_id: 'local_kept-1', payload: { notes: 'Ate well.' } })]);
+
+    // Sent already (or refused before): queued again under the same identifier, for the back end to count once.
+    expect(await notes('Ate well.')).toBe(true);
+    expect(queue.enqueue).toHaveBeenCalledTimes(2);
+    expect(queue.enqueue.mock.calls[1][1].offline_id).toBe('kept-1');
+    expect(state().visitEvents).toHaveLength(1);
+  });
+
   it('does not show an event of another visit in the open one', async () => {
     store.useVisitStore.setState({ currentVisitId: 'visit-002' });
     await state().recordEvent('visit-001', 'ARRIVAL', {});
@@ -320,6 +365,17 @@ describe('recording events', () => {
   ])('administerMedication %s / %s / %s', async (status, reason, stock, expected) => {
     expect(await state().administerMedication('visit-001', 'm1', status, reason, stock)).toBe(true);
     expect(queue.enqueue.mock.calls.map(([, e]) => [e.event_type, e.payload])).toEqual(expected);
+  });
+
+  it.each([
+    ['both kept', [true, true], 'OUT_OF_STOCK', { admin: true, stock: true }],
+    ['the stock note refused', [true, false], 'VERY_LOW', { admin: true, stock: false }],
+    ['the dose refused', [false, true], 'OUT_OF_STOCK', { admin: false, stock: true }],
+    ['no note due', [true], 'LOW', { admin: true, stock: null }],
+  ] as const)('recordMedicationEvents tells its two events apart: %s', async (_case, answers, stock, expected) => {
+    for (const answer of answers) queue.enqueue.mockResolvedValueOnce(answer);
+    await expect(state().recordMedicationEvents('visit-001', 'm1', 'GIVEN', undefined, stock)).resolves.toEqual(expected);
+    expect(queue.enqueue).toHaveBeenCalledTimes(answers.length);
   });
 
   it('administerMedication answers false when the queue refuses one of its events', async () => {

@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { create } from 'zustand';
 
-import { api, messageOf } from '../api';
+import { api, messageOf, statusOf } from '../api';
 import { getOrCreateDeviceId, newOfflineId } from '../ids';
 import { parseJson, storage } from '../storage/storage';
 import {
@@ -29,6 +29,15 @@ import type {
 export type * from './visitTypes';
 
 export const VISIT_PACKAGES_KEY = 'visitPackages';
+
+/** What the phone kept of a medication record: its "MEDICATION_ADMIN" and, when one was due, its stock note. */
+export interface MedicationOutcome {
+  admin: boolean;
+  stock: boolean | null;
+}
+/** What a failed start or end says when the failure brought no message of its own. */
+export const START_FAILED_TEXT = 'Could not start the visit.';
+export const END_FAILED_TEXT = 'Could not end the visit. Check the connection and try again.';
 export const QUEUE_REFUSED_LINE = '[VisitStore] Event rejected by SyncV2 — queue at hard limit';
 
 export interface VisitState {
@@ -48,6 +57,8 @@ export interface VisitState {
   medicationsLoadedFor: string | null;
   isLoading: boolean;
   error: string | null;
+  /** The visit whose detail the back end answered with 404: its screens say it was not found instead of waiting. */
+  detailNotFound: string | null;
   isOnline: boolean;
   alerts: VisitAlert[];
   allAlerts: VisitAlert[];
@@ -60,7 +71,16 @@ export interface VisitState {
   fetchVisitDetail(visitId: string): Promise<void>;
   startVisit(visitId: string, latitude?: number | null, longitude?: number | null): Promise<boolean>;
   endVisit(visitId: string, latitude?: number | null, longitude?: number | null, notes?: string): Promise<boolean>;
-  recordEvent(visitId: string, eventType: string, payload: Record<string, unknown>): Promise<boolean>;
+  /**
+   * `offlineId` names an event recorded before under that identifier (a retried end of visit): it replaces its
+   * earlier local entry, is not queued twice while the first is still waiting, and the back end counts it once.
+   */
+  recordEvent(
+    visitId: string,
+    eventType: string,
+    payload: Record<string, unknown>,
+    options?: { offlineId?: string },
+  ): Promise<boolean>;
   administerMedication(
     visitId: string,
     medicationId: string,
@@ -68,6 +88,17 @@ export interface VisitState {
     reason?: string,
     stockStatus?: StockStatus,
   ): Promise<boolean>;
+  /**
+   * `administerMedication` telling its two events apart: whether the phone kept "MEDICATION_ADMIN", and the
+   * "MEDICATION_STOCK" note (null when the stock level needs none).
+   */
+  recordMedicationEvents(
+    visitId: string,
+    medicationId: string,
+    status: MedicationStatus,
+    reason?: string,
+    stockStatus?: StockStatus,
+  ): Promise<MedicationOutcome>;
   fetchMedications(visitId: string): Promise<void>;
   fetchAlerts(visitId: string): Promise<void>;
   fetchAllAlerts(): Promise<void>;
@@ -99,6 +130,7 @@ const noOpenVisit = {
   medicationsLoadedFor: null,
   alerts: [] as VisitAlert[],
   completion: null,
+  detailNotFound: null,
 };
 
 const initialData = {
@@ -251,7 +283,7 @@ export const useVisitStore = create<VisitState>((set, get) => {
         if (session === since && ticket === detailTicket) set({ isLoading: false });
       };
       openVisit(visitId);
-      set({ isLoading: true, error: null });
+      set({ isLoading: true, error: null, detailNotFound: null });
 
       let detail: VisitDetail;
       try {
@@ -259,8 +291,13 @@ export const useVisitStore = create<VisitState>((set, get) => {
         if (!isRecord(answer)) throw new Error('Failed to load visit');
         detail = answer as unknown as VisitDetail;
       } catch (error) {
-        if (current()) set({ isLoading: false, error: messageOf(error, 'Failed to load visit') });
-        else drop();
+        if (current()) {
+          set({
+            isLoading: false,
+            error: messageOf(error, 'Failed to load visit'),
+            detailNotFound: statusOf(error) === 404 ? visitId : null,
+          });
+        } else drop();
         return;
       }
 
@@ -305,7 +342,7 @@ export const useVisitStore = create<VisitState>((set, get) => {
         set({ isLoading: false });
         return true;
       } catch (error) {
-        set({ isLoading: false, error: messageOf(error, 'Failed to start visit') });
+        set({ isLoading: false, error: messageOf(error, START_FAILED_TEXT) });
         return false;
       }
     },
@@ -322,14 +359,15 @@ export const useVisitStore = create<VisitState>((set, get) => {
         set({ isLoading: false });
         return true;
       } catch (error) {
-        set({ isLoading: false, error: messageOf(error, 'Failed to end visit') });
+        set({ isLoading: false, error: messageOf(error, END_FAILED_TEXT) });
         return false;
       }
     },
 
-    recordEvent: async (visitId, eventType, payload) => {
+    recordEvent: async (visitId, eventType, payload, options) => {
       const deviceId = await ensureDeviceId();
-      const offlineId = newOfflineId();
+      const kept = options?.offlineId;
+      const offlineId = kept || newOfflineId();
       const event: VisitEvent = {
         event_type: eventType,
         timestamp: new Date().toISOString(),
@@ -341,12 +379,14 @@ export const useVisitStore = create<VisitState>((set, get) => {
       // when that visit is opened.
       const openId = get().currentVisitId;
       if (openId === null || openId === visitId) {
-        set({ visitEvents: [...get().visitEvents, localEntry(visitId, event)] });
+        const entry = localEntry(visitId, event);
+        set({ visitEvents: [...get().visitEvents.filter((e) => e.event_id !== entry.event_id), entry] });
       }
 
       let accepted: boolean;
       try {
-        accepted = (await syncManager.enqueue(visitId, event)) !== false;
+        const waiting = kept ? (await syncManager.getQueuedEvents(visitId)).some((e) => e.offline_id === kept) : false;
+        accepted = waiting || (await syncManager.enqueue(visitId, event)) !== false;
         if (!accepted) console.error(QUEUE_REFUSED_LINE);
       } catch {
         console.error(`[VisitStore] Event ${offlineId} could not be queued`);
@@ -361,18 +401,21 @@ export const useVisitStore = create<VisitState>((set, get) => {
     },
 
     administerMedication: async (visitId, medicationId, status, reason, stockStatus) => {
+      const { admin, stock } = await get().recordMedicationEvents(visitId, medicationId, status, reason, stockStatus);
+      return admin && stock !== false;
+    },
+
+    recordMedicationEvents: async (visitId, medicationId, status, reason, stockStatus) => {
       const payload: Record<string, unknown> = { medication_id: medicationId, status };
       if (reason) payload.reason = reason;
       if (stockStatus) payload.stock_status = stockStatus;
-      let ok = await get().recordEvent(visitId, 'MEDICATION_ADMIN', payload);
-      if (stockStatus === 'VERY_LOW' || stockStatus === 'OUT_OF_STOCK') {
-        const stockOk = await get().recordEvent(visitId, 'MEDICATION_STOCK', {
-          medication_id: medicationId,
-          stock_status: stockStatus,
-        });
-        ok = ok && stockOk;
-      }
-      return ok;
+      const admin = await get().recordEvent(visitId, 'MEDICATION_ADMIN', payload);
+      if (stockStatus !== 'VERY_LOW' && stockStatus !== 'OUT_OF_STOCK') return { admin, stock: null };
+      const stock = await get().recordEvent(visitId, 'MEDICATION_STOCK', {
+        medication_id: medicationId,
+        stock_status: stockStatus,
+      });
+      return { admin, stock };
     },
 
     fetchMedications: async (visitId) => {

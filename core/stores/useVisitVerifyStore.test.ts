@@ -122,6 +122,18 @@ describe('failures become results', () => {
     ['an empty message with a status', new ApiError('', 502), { status: 'ERROR', message: 'HTTP 502' }],
     ['a network failure', new ApiError('Network request failed'), { status: 'ERROR', message: 'Network request failed' }],
     ['nothing to read', new ApiError(''), { status: 'ERROR', message: 'Unknown error' }],
+    // A failed call is never a success, whatever its text claims.
+    [
+      'a JSON detail naming the check-in success',
+      new ApiError(JSON.stringify({ status: 'CHECK_IN_SUCCESS', message: 'Checked in' }), 500),
+      { status: 'ERROR', message: 'Checked in' },
+    ],
+    [
+      'a JSON detail naming the check-out success, without a message',
+      new ApiError('{"status":"CHECK_OUT_SUCCESS","distanceMeters":3}', 409),
+      { status: 'ERROR', message: '{"status":"CHECK_OUT_SUCCESS","distanceMeters":3}', distanceMeters: 3 },
+    ],
+    ['a plain detail naming a success', new ApiError('CHECK_IN_SUCCESS', 502), { status: 'ERROR', message: 'CHECK_IN_SUCCESS' }],
   ])('%s', async (_name, error, expected) => {
     useVisitVerifyStore.setState({ activeVisit: OPEN_AT_A });
     verifyVisit().mockRejectedValue(error);

@@ -67,6 +67,10 @@ function parseJson(message: string): { parsed: boolean; value?: unknown } {
 
 const nonEmptyText = (v: unknown): string | undefined => (typeof v === 'string' && v ? v : undefined);
 
+// Only an answered call can be a success: a failure whose text names one of these is still a failure.
+const SUCCESS_CODES = new Set(['CHECK_IN_SUCCESS', 'CHECK_OUT_SUCCESS']);
+const failureStatus = (code: string | undefined) => (code && !SUCCESS_CODES.has(code) ? code : 'ERROR');
+
 /** A failed call as a result: a JSON message is read for its members, plain text is searched for a code. */
 export function resultOfFailure(error: unknown): VerificationResult {
   const httpStatus = statusOf(error);
@@ -75,7 +79,7 @@ export function resultOfFailure(error: unknown): VerificationResult {
   if (json.parsed) {
     const body = isObject(json.value) ? json.value : {};
     return compact({
-      status: nonEmptyText(body.status) ?? 'ERROR',
+      status: failureStatus(nonEmptyText(body.status)),
       message: nonEmptyText(body.message) ?? message,
       distanceMeters: finite(body.distanceMeters),
     });

@@ -27,7 +27,7 @@ const storedStatus = async () => JSON.parse((await AsyncStorage.getItem(LEGACY_S
 
 /** Lets pending promise callbacks (storage, mocked calls) run. */
 const settle = async () => {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  for (let i = 0; i < 200; i += 1) await Promise.resolve();
 };
 
 let networkListener: ((state: { isConnected: boolean | null }) => void) | undefined;
@@ -199,6 +199,31 @@ describe('older operation queue', () => {
     expect(post).toHaveBeenCalledTimes(1);
     expect(await storedQueue()).toEqual([expect.objectContaining({ id: 'b', retryCount: 0 })]);
     expect((await storedStatus()).lastSyncResult).toBe('success');
+  });
+
+  it('takes each operation out of storage as soon as it is sent: a restart mid-pass resends only the one in flight', async () => {
+    const stuck = new Promise<never>(() => undefined);
+    const seen: string[] = [];
+    // The second send never answers: the app is closed while it is on its way.
+    const post = jest.spyOn(api, 'administerMedication').mockImplementation(async (_visit, medicationId) => {
+      seen.push(String(medicationId));
+      if (medicationId === 'med-2') return stuck;
+      return {};
+    });
+    const med = (id: string) => op(`op-${id}`, 'MEDICATION', { medicationId: id, status: 'GIVEN' });
+    await store([med('med-1'), med('med-2'), med('med-3')]);
+    const closing = await start();
+    expect(seen).toEqual(['med-1', 'med-2']);
+    expect((await storedQueue()).map((o: SyncOperation) => o.id)).toEqual(['op-med-2', 'op-med-3']);
+
+    closing.destroy();
+    post.mockImplementation(async (_visit, medicationId) => {
+      seen.push(String(medicationId));
+      return {};
+    });
+    await start();
+    expect(seen).toEqual(['med-1', 'med-2', 'med-2', 'med-3']);
+    expect(await storedQueue()).toEqual([]);
   });
 
   it('two stored operations with one id: sending one never removes the other', async () => {

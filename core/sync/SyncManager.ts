@@ -153,6 +153,9 @@ export class SyncManager {
         try {
           await this.processOperation(op);
           done.add(op);
+          // Stored at once: an app closed later in the pass must not send this one again.
+          this.queue = this.queue.filter((held) => held !== op);
+          await this.persistQueue();
         } catch (error) {
           failed += 1;
           op.retryCount = retriesOf(op) + 1;
@@ -164,8 +167,8 @@ export class SyncManager {
       }
 
       // Removed by identity, not by id: two stored operations sharing an id must not take each other out.
-      this.queue = this.queue.filter((op) => !done.has(op));
-      await this.persistQueue();
+      // Stored again for the try counts of the failures.
+      if (failed > 0) await this.persistQueue();
 
       this.lastSyncTime = new Date().toISOString();
       if (done.size > 0) this.lastSyncResult = failed > 0 ? 'partial' : 'success';

@@ -11,6 +11,7 @@ import { Colors } from '../../ui/Colors';
 import { showDialog } from '../../ui/dialog';
 import { ConceptsStep } from './ConceptsStep';
 import { IntroStep } from './IntroStep';
+import { ModuleNotFound } from '../ModuleNotFound';
 import { LessonFooter } from './LessonFooter';
 import { LessonHeader } from './LessonHeader';
 import { readLesson } from './lessonContent';
@@ -30,8 +31,8 @@ const useNativeDriver = Platform.OS !== 'web';
 export function LessonPlayer({ moduleId }: { moduleId: string }) {
   const router = useRouter();
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
-  const { currentModule, isLoadingModule } = useLearningStore(
-    useShallow((s) => ({ currentModule: s.currentModule, isLoadingModule: s.isLoadingModule })),
+  const { currentModule, isLoadingModule, notFound } = useLearningStore(
+    useShallow((s) => ({ currentModule: s.currentModule, isLoadingModule: s.isLoadingModule, notFound: s.moduleNotFound })),
   );
   // The store keeps the previously opened module while this one loads; never draw or submit with that one.
   const module =
@@ -199,6 +200,9 @@ export function LessonPlayer({ moduleId }: { moduleId: string }) {
     else router.replace({ pathname: '/learning/[id]', params: { id: moduleId } });
   };
 
+  if (!module && !isLoadingModule && moduleId && notFound !== null && String(notFound) === String(moduleId)) {
+    return <ModuleNotFound onBack={() => (router.canGoBack() ? router.back() : router.replace('/learning'))} />;
+  }
   if (isLoadingModule || !module || !content) {
     return (
       <View style={styles.loading}>

@@ -55,7 +55,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(showDialog).mockClear();
   useAuthStore.setState({ isAuthenticated: true });
-  useLearningStore.setState({ currentModule: null, isLoadingModule: false, progress: [] });
+  useLearningStore.setState({ currentModule: null, moduleNotFound: null, isLoadingModule: false, progress: [] });
   getModule = jest.spyOn(api, 'getModule').mockResolvedValue(fullModule);
   startModule = jest.spyOn(api, 'startModule').mockResolvedValue({ ok: true });
   submitQuiz = jest.spyOn(api, 'submitQuiz').mockResolvedValue(failed);
@@ -70,7 +70,11 @@ afterEach(() => {
 
 async function openLesson(id = 'm-1') {
   renderRouter(
-    { 'learning/[id]/lesson': LessonScreen, 'learning/[id]/index': () => <Text>Module page</Text> },
+    {
+      'learning/[id]/lesson': LessonScreen,
+      'learning/[id]/index': () => <Text>Module page</Text>,
+      'learning/index': () => <Text>Module list</Text>,
+    },
     { initialUrl: `/learning/${id}/lesson` },
   );
   await act(async () => {
@@ -162,6 +166,26 @@ describe('opening the lesson', () => {
     await openLesson('m-1');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByTestId('lesson-footer')).toBeNull();
+  });
+
+  it('says at once that a module the server does not know was not found, with a back arrow', async () => {
+    getModule.mockRejectedValue(new ApiError('Module not found', 404));
+    startModule.mockRejectedValue(new ApiError('Module not found', 404));
+    await openLesson('m-404');
+    await act(async () => undefined);
+    expect(screen.getByText('Module Not Found')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Module list')).toBeTruthy();
+  });
+
+  it('keeps its spinner after a failure that is not a 404', async () => {
+    getModule.mockRejectedValue(new ApiError('HTTP 503', 503));
+    await openLesson();
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Module Not Found')).toBeNull();
   });
 });
 

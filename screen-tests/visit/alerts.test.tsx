@@ -8,6 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { api } from '../../core/api';
 import { useVisitStore } from '../../core/stores/useVisitStore';
 import AlertListScreen from '../../screens/visit/[id]/alerts';
+import { Colors } from '../../ui/Colors';
 
 type Answer = unknown[] | Error;
 
@@ -146,7 +147,8 @@ describe('looks', () => {
     expect(styleOf(card).opacity).toBe(0.65);
     expect(styleOf(within(card).getByText('Resolved')).color).toBe('#7CB97C');
     expect(within(card).getByText(glyph('checkmark-circle'))).toBeTruthy();
-    expect(styleOf(within(card).getByText('MISSED MEDICATION')).color).toBe('#6B7C8A');
+    // The theme's secondary text colour.
+    expect(styleOf(within(card).getByText('MISSED MEDICATION')).color).toBe(Colors.textSecondary);
     expect(styleOf(within(card).getByText('Message a')).color).toBe('#9CA8B3');
     expect(styleOf(within(card).getByText('09:30, 15 Jun')).color).toBe('#9CA8B3');
   });

@@ -22,14 +22,16 @@ import { useQrSignIn } from '../../visits/landing/useQrSignIn';
 import { LoadingWithBack } from '../../visits/LoadingWithBack';
 import { goBackOrHome, replaceStackWithHome, routeParam } from '../../visits/navigation';
 import { QrScannerSheet } from '../../visits/QrScannerSheet';
+import { VisitNotFound } from '../../visits/VisitNotFound';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export default function LandingProfileScreen() {
   const router = useRouter();
   const visitId = routeParam(useLocalSearchParams<{ visitId?: string | string[] }>().visitId);
-  const { openVisitId, currentVisit, currentClient, isLoading } = useVisitStore(
+  const { openVisitId, currentVisit, currentClient, isLoading, notFound } = useVisitStore(
     useShallow((s) => ({
+      notFound: s.detailNotFound,
       openVisitId: s.currentVisitId,
       currentVisit: s.currentVisit,
       currentClient: s.currentClient,
@@ -66,6 +68,9 @@ export default function LandingProfileScreen() {
     />
   );
 
+  if (!ready && visitId && !isLoading && notFound !== null && String(notFound) === String(visitId)) {
+    return <VisitNotFound header="Client Profile" />;
+  }
   if (!ready) {
     return (
       <View style={styles.screen}>

@@ -19,14 +19,16 @@ import { useVisitEnd } from '../../visits/visit/useVisitEnd';
 import { useVisitNotes } from '../../visits/visit/useVisitNotes';
 import { CompletedBody, ScheduledBody, VisitHeader } from '../../visits/visit/VisitSections';
 import { VisitWizard } from '../../visits/steps/VisitWizard';
+import { VisitNotFound } from '../../visits/VisitNotFound';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export default function VisitDetailScreen() {
   const router = useRouter();
   const id = routeParam(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const { openVisitId, currentVisit, currentClient, alerts, completion, isLoading } = useVisitStore(
+  const { openVisitId, currentVisit, currentClient, alerts, completion, isLoading, notFound } = useVisitStore(
     useShallow((s) => ({
+      notFound: s.detailNotFound,
       openVisitId: s.currentVisitId,
       currentVisit: s.currentVisit,
       currentClient: s.currentClient,
@@ -53,7 +55,9 @@ export default function VisitDetailScreen() {
   useEffect(() => {
     notesTextRef.current = notes.notesText;
   }, [notes.notesText]);
-  const end = useVisitEnd(id, checkout.checkedOut, notes.notesText);
+  const shownCompleted =
+    !!id && String(openVisitId) === String(id) && currentVisit?.status === 'COMPLETED';
+  const end = useVisitEnd(id, checkout.checkedOut, notes, shownCompleted);
   const start = useStartVisit(id);
   const [missingOpen, setMissingOpen] = useState(false);
   const toggleMissing = useCallback(() => setMissingOpen((v) => !v), []);
@@ -84,6 +88,9 @@ export default function VisitDetailScreen() {
 
   // Another visit left in the store is never drawn (nor acted on) under this route's id.
   if (!id || !currentVisit || String(openVisitId) !== String(id)) {
+    if (id && notFound !== null && String(notFound) === String(id)) {
+      return <VisitNotFound header="Visit" />;
+    }
     return (
       <View style={styles.screen}>
         <LoadingWithBack message="Loading visit..." onBack={() => goBackOrHome(router)} />

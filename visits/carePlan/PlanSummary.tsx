@@ -2,7 +2,14 @@ import { Ionicons } from '@/ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../ui/Colors';
+import { Tones } from '../../ui/tones';
 import { formatDate, initialsOf } from './carePlanLooks';
+
+/** The words of the plan's summary and the surface each is drawn on, for the contrast check. */
+export const PLAN_SUMMARY_TEXT = {
+  active: { text: Tones.success.color, background: Colors.cardBackground },
+  notesLabel: { text: Colors.warningText, background: Colors.warningLight },
+} as const;
 
 /** The client at the top of the plan; the plan is always shown as active. */
 export function ClientCard({ name, id }: { name?: string; id: string }) {
@@ -79,7 +86,7 @@ const styles = StyleSheet.create({
   id: { marginTop: 2, fontSize: 13, color: Colors.textSecondary },
   active: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.success },
-  activeText: { marginLeft: 6, fontSize: 13, fontWeight: '600', color: Colors.success },
+  activeText: { marginLeft: 6, fontSize: 13, fontWeight: '600', color: PLAN_SUMMARY_TEXT.active.text },
   review: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -111,7 +118,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 0.5,
-    color: Colors.warning,
+    color: PLAN_SUMMARY_TEXT.notesLabel.text,
     textTransform: 'uppercase',
   },
   notesText: { fontSize: 14, lineHeight: 20, color: Colors.textPrimary },

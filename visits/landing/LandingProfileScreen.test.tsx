@@ -2,12 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { renderRouter } from 'expo-router/testing-library';
-import { Linking, Text } from 'react-native';
+import { Alert, Linking, Text } from 'react-native';
 
 import { api } from '../../core/api';
 import { useVisitStore } from '../../core/stores/useVisitStore';
 import LandingProfileScreen from '../../screens/landing/[visitId]';
-import { grantPosition, signInDemoCarer } from '../../testing/visitFixtures';
+import { ApiError } from '../../core/api/errors';
+import { cameraAccess, grantPosition, signInDemoCarer } from '../../testing/visitFixtures';
 
 jest.mock('expo-camera', () => jest.requireActual('../../testing/visitFixtures').cameraModuleMock());
 jest.mock('expo-location', () => jest.requireActual('../../testing/visitFixtures').locationModuleMock());
@@ -69,6 +70,30 @@ beforeEach(async () => {
   grantPosition(location);
   signInDemoCarer();
   seed();
+  cameraAccess.granted = true;
+});
+
+describe('a visit the back end does not know', () => {
+  it('says it was not found at once, with the ways back', async () => {
+    seed(null as never, null as never);
+    useVisitStore.setState({ detailNotFound: 'v1' });
+    openLanding();
+    expect(await screen.findByText('Visit Not Found')).toBeTruthy();
+    expect(screen.queryByText('Loading client profile...')).toBeNull();
+    expect(screen.getByText('Client Profile')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+  });
+
+  it('keeps the loading view while the load runs and after other failures', async () => {
+    seed(null as never, null as never);
+    useVisitStore.setState({ detailNotFound: 'v1', isLoading: true });
+    openLanding();
+    expect(await screen.findByText('Loading client profile...')).toBeTruthy();
+    act(() => useVisitStore.setState({ isLoading: false, detailNotFound: null }));
+    expect(screen.getByText('Loading client profile...')).toBeTruthy();
+    expect(screen.queryByText('Visit Not Found')).toBeNull();
+  });
 });
 
 describe('what the landing profile shows', () => {
@@ -248,6 +273,65 @@ describe('QR sign-in', () => {
     expect(await screen.findByText('Verified by QR')).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('QR check-in API call failed — stored locally');
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-code');
+  });
+
+  async function scanAndAnswer(error: unknown) {
+    jest.spyOn(api, 'qrCheckIn').mockRejectedValue(error);
+    openLanding();
+    fireEvent.press(await screen.findByText('Scan QR to Sign In'));
+    const onScan = (await camera()).props.onBarcodeScanned;
+    await act(async () => {
+      onScan({ data: 'home-code', type: 'qr' });
+    });
+    await act(async () => undefined);
+  }
+
+  it.each([
+    [400, 'QR code not valid for this visit'],
+    [403, 'Not assigned to this visit'],
+    [404, 'QR code not recognised'],
+    [409, 'Visit already completed'],
+    [422, ''],
+  ])('a check-in refused with %i withdraws the sign-in and says why', async (status, detail) => {
+    const alert = jest.spyOn(Alert, 'alert');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await scanAndAnswer(new ApiError(detail || `HTTP ${status}`, status));
+
+    expect(alert).toHaveBeenCalledWith('Check-in Refused', detail || `HTTP ${status}`, expect.any(Array));
+    expect(screen.queryByText('Verified by QR')).toBeNull();
+    expect(screen.getByText('Scan QR to Sign In')).toBeTruthy();
+    expect(screen.getByText('Scan QR to Enable')).toBeTruthy();
+    expect(await AsyncStorage.getItem('qr_signin_v1')).toBeNull();
+  });
+
+  it.each([
+    ['no answer', new ApiError('Network request failed')],
+    ['an expired session', new ApiError('Session expired', 401)],
+    ['a time-out', new ApiError('Request Timeout', 408)],
+    ['too many requests', new ApiError('Slow down', 429)],
+    ['a server fault', new ApiError('HTTP 503', 503)],
+  ])('a check-in that failed with %s keeps the sign-in, saying nothing', async (_case, error) => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await scanAndAnswer(error);
+    expect(screen.getByText('Verified by QR')).toBeTruthy();
+    expect(await AsyncStorage.getItem('qr_signin_v1')).not.toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('QR check-in API call failed — stored locally');
+  });
+
+  it('says the camera is needed when it cannot be used, instead of doing nothing', async () => {
+    cameraAccess.granted = false;
+    const alert = jest.spyOn(Alert, 'alert');
+    openLanding();
+    fireEvent.press(await screen.findByText('Scan QR to Sign In'));
+    await act(async () => undefined);
+    expect(alert).toHaveBeenCalledWith(
+      'Camera Access Required',
+      'Please grant camera permission to scan QR codes for visit verification.',
+      expect.any(Array),
+    );
+    expect(screen.queryByTestId('camera')).toBeNull();
   });
 
   it('shows a stored sign-in at once on reopening', async () => {

@@ -3,11 +3,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../ui/Card';
 import { Colors } from '../../ui/Colors';
+import { fillOf, textOn } from '../../ui/contrast';
 import { taskTileLook } from './clientProfile';
 
 const TEAL = '#4ECDC4';
 const GREEN = '#2ECC71';
 const GREY = '#B0BEC5';
+
+/** The filled controls of the profile, each with words in the colour that reads on its fill. */
+export const LANDING_FILLS = {
+  verified: fillOf(GREEN),
+  scan: fillOf(TEAL),
+  begin: fillOf(TEAL),
+  beginDisabled: fillOf(GREY),
+} as const;
+/** The hint under the disabled begin button, on the white bottom bar. */
+export const BEGIN_HINT = { text: Colors.textSecondary, background: Colors.cardBackground } as const;
 
 export function LandingHeader({
   name,
@@ -69,7 +80,7 @@ export function SignInArea({
     return (
       <View style={styles.signedIn}>
         <View style={styles.verifiedBadge}>
-          <Ionicons name="checkmark" size={14} color="#FFFFFF" />
+          <Ionicons name="checkmark" size={14} color={LANDING_FILLS.verified.text} />
           <Text style={styles.verifiedText}>Verified by QR</Text>
         </View>
         <Text style={styles.signedInLine}>Carer signed in</Text>
@@ -82,7 +93,7 @@ export function SignInArea({
   }
   return (
     <Pressable onPress={onScan} accessibilityRole="button" style={styles.scanButton}>
-      <Ionicons name="qr-code-outline" size={28} color="#FFFFFF" />
+      <Ionicons name="qr-code-outline" size={28} color={LANDING_FILLS.scan.text} />
       <View style={styles.scanTexts}>
         <Text style={styles.scanTitle}>Scan QR to Sign In</Text>
         <Text style={styles.scanSubtitle}>Required before starting visit</Text>
@@ -127,8 +138,8 @@ export function TaskTiles({ tasks }: { tasks: string[] }) {
           const look = taskTileLook(task);
           return (
             <View key={`${task}-${i}`} style={[styles.tile, { backgroundColor: look.color }]} testID={`task-tile-${look.icon}`}>
-              <Ionicons name={look.icon} size={24} color="#FFFFFF" />
-              <Text style={styles.tileText}>{task}</Text>
+              <Ionicons name={look.icon} size={24} color={textOn(look.color)} />
+              <Text style={[styles.tileText, { color: textOn(look.color) }]}>{task}</Text>
             </View>
           );
         })}
@@ -139,6 +150,7 @@ export function TaskTiles({ tasks }: { tasks: string[] }) {
 
 export function BeginVisitBar({ enabled, onBegin }: { enabled: boolean; onBegin: () => void }) {
   // The root frame already keeps clear of the bottom inset.
+  const fill = enabled ? LANDING_FILLS.begin : LANDING_FILLS.beginDisabled;
   return (
     <View style={styles.bottomBar}>
       <Pressable
@@ -146,10 +158,10 @@ export function BeginVisitBar({ enabled, onBegin }: { enabled: boolean; onBegin:
         disabled={!enabled}
         accessibilityRole="button"
         accessibilityState={{ disabled: !enabled }}
-        style={[styles.beginButton, { backgroundColor: enabled ? TEAL : GREY }]}
+        style={[styles.beginButton, { backgroundColor: fill.background }]}
       >
-        <Ionicons name="play" size={20} color="#FFFFFF" />
-        <Text style={styles.beginText}>{enabled ? 'Tap to Begin Visit' : 'Scan QR to Enable'}</Text>
+        <Ionicons name="play" size={20} color={fill.text} />
+        <Text style={[styles.beginText, { color: fill.text }]}>{enabled ? 'Tap to Begin Visit' : 'Scan QR to Enable'}</Text>
       </Pressable>
       {enabled ? null : <Text style={styles.beginHint}>You must scan the QR code to begin this visit</Text>}
     </View>
@@ -201,7 +213,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  verifiedText: { color: '#FFFFFF', fontWeight: '600', marginLeft: 4, fontSize: 13 },
+  verifiedText: { color: LANDING_FILLS.verified.text, fontWeight: '600', marginLeft: 4, fontSize: 13 },
   signedInLine: { marginTop: 8, fontSize: 16, fontWeight: '600', color: Colors.textPrimary },
   signedInTime: { color: Colors.textSecondary, fontSize: 14 },
   scanButton: {
@@ -213,8 +225,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   scanTexts: { marginLeft: 12 },
-  scanTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  scanSubtitle: { color: '#FFFFFF', fontSize: 13, opacity: 0.9, marginTop: 2 },
+  scanTitle: { color: LANDING_FILLS.scan.text, fontSize: 17, fontWeight: '700' },
+  scanSubtitle: { color: LANDING_FILLS.scan.text, fontSize: 13, marginTop: 2 },
   cardTitle: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: Colors.textPrimary },
   body: { marginTop: 8, fontSize: 15, color: Colors.textSecondary, lineHeight: 21 },
   link: { marginTop: 8, fontSize: 14, color: Colors.primary, fontWeight: '500' },
@@ -227,7 +239,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     alignItems: 'center',
   },
-  tileText: { color: '#FFFFFF', fontWeight: '600', marginTop: 6, textAlign: 'center' },
+  tileText: { fontWeight: '600', marginTop: 6, textAlign: 'center' },
   bottomBar: {
     borderTopWidth: 1,
     borderTopColor: Colors.border,
@@ -243,6 +255,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     minHeight: 56,
   },
-  beginText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginLeft: 8 },
-  beginHint: { textAlign: 'center', color: Colors.textMuted, fontSize: 13, marginTop: 8 },
+  beginText: { fontSize: 18, fontWeight: '700', marginLeft: 8 },
+  beginHint: { textAlign: 'center', color: BEGIN_HINT.text, fontSize: 13, marginTop: 8 },
 });

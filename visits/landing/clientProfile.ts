@@ -67,6 +67,9 @@ const TASK_TILES: Record<string, TaskTileLook> = {
 };
 const OTHER_TASK: TaskTileLook = { color: '#636E72', icon: 'ellipsis-horizontal' };
 
+/** Every tile colour, for the contrast check. */
+export const TASK_TILE_COLORS = [...Object.values(TASK_TILES), OTHER_TASK].map((look) => look.color);
+
 /** Looked up by the exact task text. */
 export const taskTileLook = (task: string): TaskTileLook =>
   Object.prototype.hasOwnProperty.call(TASK_TILES, task) ? TASK_TILES[task] : OTHER_TASK;

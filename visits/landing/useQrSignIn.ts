@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 
-import { api } from '../../core/api';
+import { api, isRefusal, messageOf } from '../../core/api';
+import { parseJson, storage } from '../../core/storage/storage';
 import { useAuthStore } from '../../core/stores/useAuthStore';
 import { getLocation } from '../location';
-import { makeQrScanRecord, qrSigninKey, readQrScan, saveQrScan } from '../qrRecord';
+import { showDialog } from '../../ui/dialog';
+import { makeQrScanRecord, qrSigninKey, readQrScan, saveQrScan, type QrScanRecord } from '../qrRecord';
 import { useCameraAccess } from '../QrScannerSheet';
 
 export interface QrSignIn {
@@ -48,29 +50,54 @@ export function useQrSignIn(visitId: string | undefined): QrSignIn {
 
   const closeScanner = useCallback(() => setScannerOpen(false), []);
 
-  const handleBarCodeScanned = useCallback(async (text: string) => {
-    const forVisit = visitRef.current;
-    // The record tells when the code was read, however long the position takes.
-    const moment = new Date();
+  /**
+   * The back end refused the code (not a connection or server fault): the sign-in it proved is withdrawn, so
+   * "Verified by QR" never shows for a check-in that did not happen. A newer scan of the visit is left alone.
+   */
+  const undoRefusedSignIn = useCallback(async (forVisit: string, record: QrScanRecord, message: string) => {
+    console.warn('QR check-in refused — sign-in withdrawn');
+    const key = qrSigninKey(forVisit);
     try {
-      if (!forVisit) return;
-      Vibration.vibrate(100);
-      const { latitude, longitude } = await getLocation({ quiet: true });
-      const record = makeQrScanRecord(forVisit, text, moment, useAuthStore.getState().user);
-      try {
-        await saveQrScan(qrSigninKey(forVisit), record);
-      } catch {
-        console.warn('Failed to save sign-in');
-        return;
-      }
-      setSignIn({ visitId: forVisit, time: record.time });
-      api.qrCheckIn(text, latitude, longitude).catch(() => {
-        console.warn('QR check-in API call failed — stored locally');
-      });
-    } finally {
-      setScannerOpen(false);
+      const stored = parseJson<Partial<QrScanRecord>>(await storage.getItem(key));
+      if (!stored || stored.date !== record.date || stored.qrData !== record.qrData) return;
+      await storage.removeItem(key);
+    } catch {
+      console.warn('Failed to remove the refused sign-in');
     }
+    setSignIn((held) => (held?.visitId === forVisit && held.time === record.time ? null : held));
+    showDialog('Check-in Refused', message || 'The QR code was not accepted for this visit.');
   }, []);
+
+  const handleBarCodeScanned = useCallback(
+    async (text: string) => {
+      const forVisit = visitRef.current;
+      // The record tells when the code was read, however long the position takes.
+      const moment = new Date();
+      try {
+        if (!forVisit) return;
+        Vibration.vibrate(100);
+        const { latitude, longitude } = await getLocation({ quiet: true });
+        const record = makeQrScanRecord(forVisit, text, moment, useAuthStore.getState().user);
+        try {
+          await saveQrScan(qrSigninKey(forVisit), record);
+        } catch {
+          console.warn('Failed to save sign-in');
+          return;
+        }
+        setSignIn({ visitId: forVisit, time: record.time });
+        api.qrCheckIn(text, latitude, longitude).catch((error: unknown) => {
+          if (!isRefusal(error)) {
+            console.warn('QR check-in API call failed — stored locally');
+            return;
+          }
+          void undoRefusedSignIn(forVisit, record, messageOf(error));
+        });
+      } finally {
+        setScannerOpen(false);
+      }
+    },
+    [undoRefusedSignIn],
+  );
 
   const signedIn = !!visitId && signIn?.visitId === visitId;
   return {

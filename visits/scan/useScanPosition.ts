@@ -2,7 +2,7 @@ import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { GpsPosition } from '../../core/stores/verifyTypes';
-import { POSITION_TIMEOUT_MS } from '../location';
+import { freshFix, POSITION_TIMEOUT_MS } from '../location';
 
 export type LocationPermission = 'unknown' | 'granted' | 'denied';
 
@@ -23,7 +23,7 @@ async function boundedFix(): Promise<GpsPosition | null> {
     timer = setTimeout(() => resolve(null), POSITION_TIMEOUT_MS);
   });
   try {
-    return await Promise.race([Location.getCurrentPositionAsync({ accuracy: ACCURACY }).then(positionOf), deadline]);
+    return await Promise.race([Location.getCurrentPositionAsync(freshFix({ accuracy: ACCURACY })).then(positionOf), deadline]);
   } finally {
     clearTimeout(timer);
   }
@@ -88,7 +88,7 @@ export function useScanPosition() {
     if (permission !== 'granted') return undefined;
     let closed = false;
     let subscription: Location.LocationSubscription | undefined;
-    Location.watchPositionAsync({ accuracy: ACCURACY, distanceInterval: 1, timeInterval: 2000 }, (update) => {
+    Location.watchPositionAsync(freshFix({ accuracy: ACCURACY, distanceInterval: 1, timeInterval: 2000 }), (update) => {
       if (closed) return;
       const next = positionOf(update);
       if (next) take(next);

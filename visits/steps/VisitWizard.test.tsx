@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useVisitStore } from '../../core/stores/useVisitStore';
 import type { VisitEventEntry, VisitMedication } from '../../core/stores/visitTypes';
 import { useVisitNotes } from '../visit/useVisitNotes';
-import { NOT_SAVED_TEXT } from './useWizardRecorder';
+import { NOT_SAVED_TEXT, STOCK_NOT_SAVED_TEXT } from './useWizardRecorder';
 import { VisitWizard, type VisitWizardProps } from './VisitWizard';
 
 const VISIT = 'v1';
@@ -27,11 +27,13 @@ const MEDS: VisitMedication[] = [
 ];
 
 let queueAccepts = true;
+/** An event type the queue refuses while it accepts the others. */
+let refusedType: string | null = null;
 let seq = 0;
 const recordEvent = jest.fn(async (visitId: string, event_type: string, payload: Record<string, unknown>) => {
   const entry: VisitEventEntry = { event_id: `local_${++seq}`, visit_id: visitId, event_type, payload, timestamp: '', synced: false };
   useVisitStore.setState((s) => ({ visitEvents: [...s.visitEvents, entry] }));
-  return queueAccepts;
+  return queueAccepts && event_type !== refusedType;
 });
 
 function setVisit(extra: Partial<ReturnType<typeof useVisitStore.getState>> = {}) {
@@ -88,6 +90,7 @@ beforeEach(async () => {
   setVisit();
   recordEvent.mockClear();
   queueAccepts = true;
+  refusedType = null;
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -327,6 +330,22 @@ describe('when the phone cannot keep a record', () => {
     expect(Alert.alert).toHaveBeenCalledWith('Error', NOT_SAVED_TEXT, expect.anything());
     expect(screen.queryByText('Recorded')).toBeNull();
     expect(button('Given, Paracetamol')).toBeTruthy();
+  });
+
+  it('marks a dose whose stock note alone was refused as recorded, and says the note was not saved', async () => {
+    refusedType = 'MEDICATION_STOCK';
+    await renderWizard();
+    await goTo(2);
+    await press(button('Given, Paracetamol'));
+    await press(row('Out of stock'));
+    expect(recorded().map(([type]) => type)).toEqual(['MEDICATION_ADMIN', 'MEDICATION_STOCK']);
+    expect(Alert.alert).toHaveBeenCalledWith('Error', STOCK_NOT_SAVED_TEXT, expect.anything());
+    expect(Alert.alert).not.toHaveBeenCalledWith('Error', NOT_SAVED_TEXT, expect.anything());
+    // Given once: it cannot be given (and recorded) a second time.
+    expect(screen.getByText('Recorded')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Given, Paracetamol' })).toBeNull();
+    await goTo(3);
+    expect(button(/^Medications, 1\/\d+ administered$/)).toBeTruthy();
   });
 });
 

@@ -8,6 +8,8 @@ import { latestPayloads, medicationKey, recordedMedicationIds, type LatestPayloa
 
 export const NOT_SAVED_TITLE = 'Error';
 export const NOT_SAVED_TEXT = 'The record could not be saved on the phone. Please try again.';
+export const STOCK_NOT_SAVED_TEXT =
+  'The medication was recorded, but its stock level note could not be saved on the phone. Please tell the office.';
 
 const NO_EVENTS: VisitEventEntry[] = [];
 const NO_MEDICATIONS: VisitMedication[] = [];
@@ -62,25 +64,35 @@ export function useWizardRecorder(visitId: string | undefined): WizardRecorder {
     return ids;
   }, [shown, recordedNow]);
 
-  /** Runs one store call; on a refusal, hides the entries it appended and tells the carer. */
-  const guarded = useCallback(async (call: () => Promise<boolean>, ours: (entry: VisitEventEntry) => boolean) => {
-    const before = new Set(useVisitStore.getState().visitEvents.map((e) => e.event_id));
-    let ok: boolean;
-    try {
-      ok = (await call()) === true;
-    } catch {
-      ok = false;
-    }
-    if (!ok) {
-      const refused = useVisitStore
-        .getState()
-        .visitEvents.filter((e) => !e.synced && !before.has(e.event_id) && ours(e))
-        .map((e) => e.event_id);
-      if (refused.length) setUnsaved((prev) => new Set([...prev, ...refused]));
-      showDialog(NOT_SAVED_TITLE, NOT_SAVED_TEXT);
-    }
-    return ok;
-  }, []);
+  /**
+   * Runs one store call; on a refusal, hides the entries it appended that `refused` names and tells the carer
+   * (`text`, or the general not-saved text). The call answers whether it was kept in full.
+   */
+  const guarded = useCallback(
+    async (
+      call: () => Promise<boolean | { ok: boolean; text?: string }>,
+      refused: (entry: VisitEventEntry) => boolean,
+    ) => {
+      const before = new Set(useVisitStore.getState().visitEvents.map((e) => e.event_id));
+      let outcome: { ok: boolean; text?: string };
+      try {
+        const answer = await call();
+        outcome = typeof answer === 'object' && answer ? answer : { ok: answer === true };
+      } catch {
+        outcome = { ok: false };
+      }
+      if (!outcome.ok) {
+        const hidden = useVisitStore
+          .getState()
+          .visitEvents.filter((e) => !e.synced && !before.has(e.event_id) && refused(e))
+          .map((e) => e.event_id);
+        if (hidden.length) setUnsaved((prev) => new Set([...prev, ...hidden]));
+        showDialog(NOT_SAVED_TITLE, outcome.text ?? NOT_SAVED_TEXT);
+      }
+      return outcome.ok;
+    },
+    [],
+  );
 
   const saveEvent = useCallback(
     async (eventType: string, payload: Payload) => {
@@ -97,16 +109,27 @@ export function useWizardRecorder(visitId: string | undefined): WizardRecorder {
     async (medication: VisitMedication, status: 'GIVEN' | 'NOT_GIVEN', code: string) => {
       const id = medicationKey(medication.medication_id);
       if (!visitId || !id) return false;
+      // Once its "MEDICATION_ADMIN" is kept the medication counts as given: offering it again would record the
+      // dose twice. A lost stock note alone is said, and only that entry is hidden.
+      let adminKept = false;
+      let stockLost = false;
       const ok = await guarded(
-        () =>
-          status === 'GIVEN'
-            ? useVisitStore.getState().administerMedication(visitId, id, 'GIVEN', undefined, code)
-            : useVisitStore.getState().administerMedication(visitId, id, 'NOT_GIVEN', code),
+        async () => {
+          const store = useVisitStore.getState();
+          const outcome =
+            status === 'GIVEN'
+              ? await store.recordMedicationEvents(visitId, id, 'GIVEN', undefined, code)
+              : await store.recordMedicationEvents(visitId, id, 'NOT_GIVEN', code);
+          adminKept = outcome.admin;
+          stockLost = outcome.stock === false;
+          if (!adminKept) return false;
+          return stockLost ? { ok: false, text: STOCK_NOT_SAVED_TEXT } : true;
+        },
         (e) =>
-          (e.event_type === 'MEDICATION_ADMIN' || e.event_type === 'MEDICATION_STOCK') &&
+          (adminKept ? e.event_type === 'MEDICATION_STOCK' : e.event_type === 'MEDICATION_ADMIN' || e.event_type === 'MEDICATION_STOCK') &&
           medicationKey(e.payload?.medication_id) === id,
       );
-      if (ok) setRecordedNow((prev) => new Set([...prev, id]));
+      if (adminKept) setRecordedNow((prev) => new Set([...prev, id]));
       return ok;
     },
     [visitId, guarded],

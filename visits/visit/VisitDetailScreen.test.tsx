@@ -8,7 +8,7 @@ import { Alert, ScrollView, StyleSheet, Text } from 'react-native';
 import { api } from '../../core/api';
 import { useVisitStore } from '../../core/stores/useVisitStore';
 import VisitDetailScreen from '../../screens/visit/[id]';
-import { grantPosition, signInDemoCarer } from '../../testing/visitFixtures';
+import { cameraAccess, grantPosition, signInDemoCarer } from '../../testing/visitFixtures';
 import { StepIndicator } from '../wizard/StepIndicator';
 
 jest.mock('expo-camera', () => jest.requireActual('../../testing/visitFixtures').cameraModuleMock());
@@ -41,7 +41,7 @@ const store = {
     calls.push('endVisit');
     return true;
   }),
-  recordEvent: jest.fn(async (_visitId: string, type: string) => {
+  recordEvent: jest.fn(async (_visitId: string, type: string, ..._rest: unknown[]) => {
     calls.push(`recordEvent ${type}`);
     return true;
   }),
@@ -102,11 +102,14 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
   await AsyncStorage.clear();
+  // Some tests replace the storage mock's removal to watch its order; every test starts with one that removes.
+  (AsyncStorage.removeItem as jest.Mock).mockImplementation((key: string) => AsyncStorage.multiRemove([key]));
   calls = [];
   alert = jest.spyOn(Alert, 'alert');
   grantPosition(location);
   signInDemoCarer();
   seed();
+  cameraAccess.granted = true;
 });
 
 describe('opening and closing', () => {
@@ -164,6 +167,23 @@ describe('opening and closing', () => {
     openVisit();
     expect(await screen.findByText('Loading visit...')).toBeTruthy();
     expect(screen.queryByText('Peggy')).toBeNull();
+  });
+
+  it('says at once that a visit the back end does not know was not found, with the ways back', async () => {
+    seed({ currentVisit: null, detailNotFound: 'v1' });
+    openVisit();
+    expect(await screen.findByText('Visit Not Found')).toBeTruthy();
+    expect(screen.queryByText('Loading visit...')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    fireEvent.press(screen.getByText('Back to Home'));
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+  });
+
+  it('keeps the loading view for a failure that is not a 404, or a 404 of another visit', async () => {
+    seed({ currentVisit: null, detailNotFound: 'v2' });
+    openVisit();
+    expect(await screen.findByText('Loading visit...')).toBeTruthy();
+    expect(screen.queryByText('Visit Not Found')).toBeNull();
   });
 
   it.each([
@@ -318,14 +338,26 @@ describe('starting the visit', () => {
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
-  it('shows nothing when the start fails', async () => {
-    store.startVisit.mockResolvedValueOnce(false);
-    seed({ currentVisit: { ...VISIT, status: 'SCHEDULED' } });
+  it.each([
+    ['with the message of the failure', 'Visit already completed', 'Visit already completed'],
+    ['without one', null, 'Could not start the visit.'],
+  ])('says "Error" when the start fails, %s, and offers the button again', async (_case, message, shown) => {
+    store.startVisit.mockImplementationOnce(async () => {
+      useVisitStore.setState({ error: message });
+      return false;
+    });
+    seed({ currentVisit: { ...VISIT, status: 'SCHEDULED' }, error: null });
     openVisit();
     fireEvent.press(await screen.findByText('Start Visit'));
     await act(async () => undefined);
     expect(store.startVisit).toHaveBeenCalledTimes(1);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Error', shown, expect.any(Array));
+
+    fireEvent.press(screen.getByText('Start Visit'));
+    await act(async () => undefined);
+    expect(store.startVisit).toHaveBeenCalledTimes(2);
+    expect(alert).toHaveBeenLastCalledWith('Visit Started', 'You can now begin recording care.', expect.any(Array));
   });
 });
 
@@ -356,6 +388,16 @@ describe('check-out scan', () => {
     expect(checkOutCall).toHaveBeenCalledWith('v1', 53.8, -1.55, undefined);
     expect(warn).toHaveBeenCalledWith('QR check-out API call failed — stored locally');
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret');
+  });
+
+  it('says the camera is needed when it cannot be used', async () => {
+    cameraAccess.granted = false;
+    openVisit();
+    await goToSubmitStep();
+    fireEvent.press(screen.getByText('Scan QR to Check Out'));
+    await act(async () => undefined);
+    expect(alert).toHaveBeenCalledWith('Camera Access Required', expect.any(String), expect.any(Array));
+    expect(screen.queryByTestId('camera')).toBeNull();
   });
 
   it('shows a stored check-out at once on reopening', async () => {
@@ -400,7 +442,7 @@ describe('ending the visit', () => {
       'remove qr_signin_v1',
       'remove visit_notes_v1',
     ]);
-    expect(store.recordEvent).toHaveBeenCalledWith('v1', 'VISIT_NOTES', { notes: 'Ate well' });
+    expect(store.recordEvent).toHaveBeenCalledWith('v1', 'VISIT_NOTES', { notes: 'Ate well' }, { offlineId: expect.any(String) });
     expect(store.endVisit).toHaveBeenCalledWith('v1', 53.8, -1.55, 'Ate well');
 
     const [ok] = dialogButtons(alert, 'Visit Completed');
@@ -431,24 +473,55 @@ describe('ending the visit', () => {
     expect(store.endVisit).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps every record when the end fails; a new try records the notes again', async () => {
+  it('keeps every record when the end fails and says so; each new try sends the same notes event', async () => {
     await AsyncStorage.setItem('visit_notes_v1', JSON.stringify({ text: 'Ate well', quickNotes: [] }));
     jest.spyOn(api, 'qrCheckOut').mockResolvedValue({} as never);
-    store.endVisit.mockResolvedValueOnce(false);
+    store.endVisit
+      .mockImplementationOnce(async () => {
+        useVisitStore.setState({ error: 'Request timed out — no answer over the network' });
+        return false;
+      })
+      .mockImplementationOnce(async () => {
+        useVisitStore.setState({ error: null });
+        return false;
+      });
     openVisit();
     await goToSubmitStep();
     await checkOut();
 
-    await pressEnd();
-    await act(async () => dialogButtons(alert, 'End Visit')[1].onPress?.());
+    const endOnce = async () => {
+      await pressEnd();
+      await act(async () => dialogButtons(alert, 'End Visit')[1].onPress?.());
+    };
+    await endOnce();
+    expect(alert).toHaveBeenLastCalledWith('Error', 'Request timed out — no answer over the network', expect.any(Array));
     expect(alert.mock.calls.some((c) => c[0] === 'Visit Completed')).toBe(false);
     expect(await AsyncStorage.getItem('qr_checkout_v1')).not.toBeNull();
-    expect(await AsyncStorage.getItem('visit_notes_v1')).not.toBeNull();
+    // The notes event's identifier is kept with the notes, in the form older versions read.
+    const kept = JSON.parse((await AsyncStorage.getItem('visit_notes_v1'))!);
+    expect(kept).toEqual({ text: 'Ate well', quickNotes: [], offline_id: expect.any(String) });
 
+    await endOnce();
+    expect(alert).toHaveBeenLastCalledWith('Error', 'Could not end the visit. Check the connection and try again.', expect.any(Array));
+    expect(screen.getByText('Complete & End Visit')).toBeTruthy();
+
+    await endOnce();
+    const notesEvents = store.recordEvent.mock.calls.filter((c) => c[1] === 'VISIT_NOTES');
+    expect(notesEvents).toHaveLength(3);
+    expect(notesEvents.map((c) => (c as unknown[])[3])).toEqual(Array(3).fill({ offlineId: kept.offline_id }));
+    expect(alert.mock.calls.some((c) => c[0] === 'Visit Completed')).toBe(true);
+    expect(await AsyncStorage.getItem('visit_notes_v1')).toBeNull();
+  });
+
+  it('keeps the identifier of a notes event sent before a restart', async () => {
+    await AsyncStorage.setItem('visit_notes_v1', JSON.stringify({ text: '', quickNotes: ['A'], offline_id: 'kept-1' }));
+    jest.spyOn(api, 'qrCheckOut').mockResolvedValue({} as never);
+    openVisit();
+    await goToSubmitStep();
+    await checkOut();
     await pressEnd();
     await act(async () => dialogButtons(alert, 'End Visit')[1].onPress?.());
-    expect(store.recordEvent.mock.calls.filter((c) => c[1] === 'VISIT_NOTES')).toHaveLength(2);
-    expect(alert.mock.calls.some((c) => c[0] === 'Visit Completed')).toBe(true);
+    expect(store.recordEvent).toHaveBeenCalledWith('v1', 'VISIT_NOTES', { notes: 'A' }, { offlineId: 'kept-1' });
   });
 
   it('goes on with the other removals when one fails, and cancelling sends nothing', async () => {
@@ -474,5 +547,65 @@ describe('ending the visit', () => {
     expect(store.recordEvent).not.toHaveBeenCalled();
     expect(store.endVisit).toHaveBeenCalledWith('v1', 53.8, -1.55, undefined);
     expect(alert.mock.calls.some((c) => c[0] === 'Visit Completed')).toBe(true);
+  });
+});
+
+describe('a visit shown as completed with its records still on the phone', () => {
+  const stored = async () =>
+    Promise.all(['qr_checkout_v1', 'qr_signin_v1', 'visit_notes_v1'].map((k) => AsyncStorage.getItem(k)));
+
+  async function completedWith(notes: Record<string, unknown> | null) {
+    await AsyncStorage.setItem('qr_signin_v1', '{}');
+    await AsyncStorage.setItem('qr_checkout_v1', JSON.stringify({ visitId: 'v1', qrData: 'x', time: '10:30', date: 'x' }));
+    if (notes) await AsyncStorage.setItem('visit_notes_v1', JSON.stringify(notes));
+    seed({ currentVisit: { ...VISIT, status: 'COMPLETED' } });
+  }
+
+  it('sends its unsent notes once, under the kept identifier, then removes the three records', async () => {
+    await completedWith({ text: 'Left a note for the family', quickNotes: ['No concerns to report'], offline_id: 'kept-7' });
+    const view = openVisit();
+    expect(await screen.findByText('This visit has been completed and recorded.')).toBeTruthy();
+    await act(async () => undefined);
+    expect(store.recordEvent).toHaveBeenCalledTimes(1);
+    expect(store.recordEvent).toHaveBeenCalledWith(
+      'v1',
+      'VISIT_NOTES',
+      { notes: 'No concerns to report. Left a note for the family' },
+      { offlineId: 'kept-7' },
+    );
+    expect(await stored()).toEqual([null, null, null]);
+
+    view.rerender(<VisitDetailScreen />);
+    await act(async () => undefined);
+    expect(store.recordEvent).toHaveBeenCalledTimes(1);
+    expect(store.endVisit).not.toHaveBeenCalled();
+  });
+
+  it('without notes only removes the records; without records does nothing', async () => {
+    await completedWith(null);
+    openVisit();
+    await screen.findByText('This visit has been completed and recorded.');
+    await act(async () => undefined);
+    expect(await stored()).toEqual([null, null, null]);
+    expect(store.recordEvent).not.toHaveBeenCalled();
+  });
+
+  it('keeps every record for the next opening when the phone cannot queue the notes', async () => {
+    await completedWith({ text: 'Ate well', quickNotes: [] });
+    store.recordEvent.mockResolvedValueOnce(false);
+    openVisit();
+    await screen.findByText('This visit has been completed and recorded.');
+    await act(async () => undefined);
+    expect(store.recordEvent).toHaveBeenCalledWith('v1', 'VISIT_NOTES', { notes: 'Ate well' }, { offlineId: expect.any(String) });
+    expect((await stored()).every((v) => v !== null)).toBe(true);
+  });
+
+  it('never settles another visit left in the store', async () => {
+    await completedWith({ text: 'Ate well', quickNotes: [] });
+    seed({ currentVisitId: 'v2', currentVisit: { ...VISIT, visit_id: 'v2', status: 'COMPLETED' } });
+    openVisit();
+    await act(async () => undefined);
+    expect(store.recordEvent).not.toHaveBeenCalled();
+    expect((await stored()).every((v) => v !== null)).toBe(true);
   });
 });

@@ -1,10 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useVisitStore } from '../../core/stores/useVisitStore';
+import { START_FAILED_TEXT, useVisitStore } from '../../core/stores/useVisitStore';
 import { showDialog } from '../../ui/dialog';
 import { getLocation } from '../location';
+import { showVisitFailure } from './useVisitEnd';
 
-/** "Start Visit": one press makes one start call, also while the position is still being fixed. */
+/**
+ * "Start Visit": one press makes one start call, also while the position is still being fixed. A failure says so
+ * and leaves the button for another try.
+ */
 export function useStartVisit(visitId: string | undefined): { handleStartVisit: () => Promise<void>; starting: boolean } {
   const [starting, setStarting] = useState(false);
   const busy = useRef(false);
@@ -17,8 +21,10 @@ export function useStartVisit(visitId: string | undefined): { handleStartVisit: 
       const { latitude, longitude } = await getLocation();
       const started = await useVisitStore.getState().startVisit(visitId, latitude, longitude);
       if (started) showDialog('Visit Started', 'You can now begin recording care.');
+      else showVisitFailure(START_FAILED_TEXT);
     } catch {
       console.warn('Starting the visit failed');
+      showDialog('Error', START_FAILED_TEXT);
     } finally {
       busy.current = false;
       setStarting(false);

@@ -1,13 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { storage } from '../../core/storage/storage';
-import { useVisitStore } from '../../core/stores/useVisitStore';
+import { END_FAILED_TEXT, useVisitStore } from '../../core/stores/useVisitStore';
 import { showDialog } from '../../ui/dialog';
 import { getLocation } from '../location';
 import { replaceStackWithHome } from '../navigation';
-import { qrCheckoutKey, qrSigninKey } from '../qrRecord';
-import { visitNotesKey } from './useVisitNotes';
+import type { VisitNotes } from './useVisitNotes';
+import { removeVisitRecords, settleCompletedVisit } from './visitRecords';
 
 export interface VisitEnd {
   /** "Complete & End Visit": asks to confirm, then records the notes, ends the visit and goes home. */
@@ -16,40 +15,62 @@ export interface VisitEnd {
   ending: boolean;
 }
 
+/** The failure of a start or an end, as the store kept it: "Error" with its message, the buttons offered again. */
+export function showVisitFailure(fallback: string): void {
+  showDialog('Error', useVisitStore.getState().error || fallback);
+}
+
 /**
  * Ending one visit. A press while an earlier one is still being confirmed or sent is ignored, so one press makes
- * one "VISIT_NOTES" event and one end call.
+ * one "VISIT_NOTES" event and one end call; a press after a failed end sends the same notes event again, under its
+ * kept identifier, so the back end counts it once. `completed` says the route's visit shows as completed: its
+ * records, when still on the phone, are then settled once.
  */
-export function useVisitEnd(visitId: string | undefined, checkedOut: boolean, notesText: string): VisitEnd {
+export function useVisitEnd(
+  visitId: string | undefined,
+  checkedOut: boolean,
+  notes: Pick<VisitNotes, 'notesText' | 'keepNotesEventId'>,
+  completed: boolean,
+): VisitEnd {
   const router = useRouter();
   const [ending, setEnding] = useState(false);
   const busy = useRef(false);
-  const state = useRef({ checkedOut, notesText });
+  // The visit whose records were settled (or removed by an end) during this opening.
+  const settled = useRef<string | null>(null);
+  const state = useRef({ checkedOut, notes });
   useEffect(() => {
-    state.current = { checkedOut, notesText };
-  }, [checkedOut, notesText]);
+    state.current = { checkedOut, notes };
+  }, [checkedOut, notes]);
+
+  useEffect(() => {
+    if (!visitId || !completed || busy.current || settled.current === visitId) return;
+    settled.current = visitId;
+    void settleCompletedVisit(visitId).catch(() => console.warn('Settling a completed visit failed'));
+  }, [visitId, completed]);
 
   const finish = useCallback(
     async (forVisit: string) => {
       setEnding(true);
       try {
-        const notes = state.current.notesText;
-        if (notes) await useVisitStore.getState().recordEvent(forVisit, 'VISIT_NOTES', { notes });
-        const { latitude, longitude } = await getLocation();
-        const ended = await useVisitStore.getState().endVisit(forVisit, latitude, longitude, notes || undefined);
-        if (!ended) return;
-        for (const key of [qrCheckoutKey(forVisit), qrSigninKey(forVisit), visitNotesKey(forVisit)]) {
-          try {
-            await storage.removeItem(key);
-          } catch {
-            console.warn(`Failed to remove ${key}`);
-          }
+        const { notesText, keepNotesEventId } = state.current.notes;
+        if (notesText) {
+          const offlineId = await keepNotesEventId();
+          await useVisitStore.getState().recordEvent(forVisit, 'VISIT_NOTES', { notes: notesText }, { offlineId });
         }
+        const { latitude, longitude } = await getLocation();
+        const ended = await useVisitStore.getState().endVisit(forVisit, latitude, longitude, notesText || undefined);
+        if (!ended) {
+          showVisitFailure(END_FAILED_TEXT);
+          return;
+        }
+        settled.current = forVisit;
+        await removeVisitRecords(forVisit);
         showDialog('Visit Completed', 'Great work! This visit has been recorded.', [
           { text: 'OK', onPress: () => replaceStackWithHome(router) },
         ]);
       } catch {
         console.warn('Ending the visit failed');
+        showDialog('Error', END_FAILED_TEXT);
       } finally {
         busy.current = false;
         setEnding(false);

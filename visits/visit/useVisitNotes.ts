@@ -1,14 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { VISIT_NOTES_PREFIX } from '../../core/storage/carerRecords';
-import { parseJson, storage } from '../../core/storage/storage';
+import { newOfflineId } from '../../core/ids';
+import { storage } from '../../core/storage/storage';
+import { composeNotes, notesRecordJson, readNotesRecord, visitNotesKey, type NotesRecord } from './notesRecord';
 
-export const visitNotesKey = (visitId: string) => `${VISIT_NOTES_PREFIX}${visitId}`;
-
-/** The notes sent at check-out and at the end: the quick notes in the order chosen, then the free text, joined by ". ". */
-export function composeNotes(quickNotes: readonly string[], text: string): string {
-  return [...quickNotes, ...(text ? [text] : [])].join('. ');
-}
+export { composeNotes, visitNotesKey } from './notesRecord';
 
 export interface VisitNotes {
   text: string;
@@ -17,12 +13,19 @@ export interface VisitNotes {
   notesText: string;
   setText: (text: string) => void;
   toggleQuickNote: (note: string) => void;
+  /**
+   * The identifier of the visit's "VISIT_NOTES" event: the one kept in the notes record, else a new one, stored
+   * there before it is used so a retried end, even after a restart, sends the same event.
+   */
+  keepNotesEventId: () => Promise<string>;
 }
+
+type HeldNotes = NotesRecord & { visitId: string };
 
 /** The visit's notes while it runs, kept on the phone under "visit_notes_<visitId>" until the visit ends. */
 export function useVisitNotes(visitId: string | undefined): VisitNotes {
   // Kept with the visit they belong to, so one visit's notes never show, or go out, under another.
-  const [notes, setNotes] = useState<{ visitId: string; text: string; quickNotes: string[] } | null>(null);
+  const [notes, setNotes] = useState<HeldNotes | null>(null);
   const latest = useRef(notes);
 
   useEffect(() => {
@@ -33,15 +36,7 @@ export function useVisitNotes(visitId: string | undefined): VisitNotes {
         .getItem(visitNotesKey(visitId))
         .then((stored) => {
           if (!current || stored == null) return;
-          const record = parseJson<Record<string, unknown>>(stored);
-          if (!record || typeof record !== 'object' || Array.isArray(record)) throw new Error('unreadable notes');
-          const loaded = {
-            visitId,
-            text: typeof record.text === 'string' ? record.text : '',
-            quickNotes: Array.isArray(record.quickNotes)
-              ? record.quickNotes.filter((n): n is string => typeof n === 'string')
-              : [],
-          };
+          const loaded = { visitId, ...readNotesRecord(stored) };
           // What the carer typed before the stored notes arrived wins.
           if (latest.current?.visitId === visitId) return;
           latest.current = loaded;
@@ -54,30 +49,47 @@ export function useVisitNotes(visitId: string | undefined): VisitNotes {
     };
   }, [visitId]);
 
+  const write = useCallback((next: HeldNotes) => {
+    latest.current = next;
+    setNotes(next);
+    return storage.setItem(visitNotesKey(next.visitId), notesRecordJson(next)).catch(() => {
+      console.warn('Failed to save notes');
+    });
+  }, []);
+
+  const held = useCallback(
+    (forVisit: string): HeldNotes =>
+      latest.current?.visitId === forVisit ? latest.current : { visitId: forVisit, text: '', quickNotes: [] },
+    [],
+  );
+
   const save = useCallback(
     (change: { text?: string; quickNotes?: string[] }) => {
       if (!visitId) return;
-      const base = latest.current?.visitId === visitId ? latest.current : { visitId, text: '', quickNotes: [] };
-      const next = { ...base, ...change };
-      latest.current = next;
-      setNotes(next);
-      storage
-        .setItem(visitNotesKey(visitId), JSON.stringify({ text: next.text, quickNotes: next.quickNotes }))
-        .catch(() => console.warn('Failed to save notes'));
+      void write({ ...held(visitId), ...change });
     },
-    [visitId],
+    [visitId, held, write],
   );
 
   const setText = useCallback((text: string) => save({ text }), [save]);
 
   const toggleQuickNote = useCallback(
     (note: string) => {
-      const held = latest.current;
-      const list = held && held.visitId === visitId ? held.quickNotes : [];
+      if (!visitId) return;
+      const list = held(visitId).quickNotes;
       save({ quickNotes: list.includes(note) ? list.filter((n) => n !== note) : [...list, note] });
     },
-    [save, visitId],
+    [save, visitId, held],
   );
+
+  const keepNotesEventId = useCallback(async () => {
+    if (!visitId) return newOfflineId();
+    const base = held(visitId);
+    if (base.offlineId) return base.offlineId;
+    const offlineId = newOfflineId();
+    await write({ ...base, offlineId });
+    return offlineId;
+  }, [visitId, held, write]);
 
   const own = notes && notes.visitId === visitId ? notes : { text: '', quickNotes: [] as string[] };
   return {
@@ -86,5 +98,6 @@ export function useVisitNotes(visitId: string | undefined): VisitNotes {
     notesText: composeNotes(own.quickNotes, own.text),
     setText,
     toggleQuickNote,
+    keepNotesEventId,
   };
 }

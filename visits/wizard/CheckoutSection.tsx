@@ -2,10 +2,19 @@ import { Ionicons } from '@/ui/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../ui/Colors';
+import { fillOf } from '../../ui/contrast';
 
 const GREEN = '#2ECC71';
 const RED = '#E74C3C';
 const GREY = '#B0BEC5';
+
+/** The filled controls of the check-out, each with words in the colour that reads on its fill. */
+export const CHECKOUT_FILLS = {
+  verified: fillOf(GREEN),
+  scan: fillOf(RED),
+  end: fillOf(GREEN),
+  endDisabled: fillOf(GREY),
+} as const;
 
 /** The summary step's check-out proof and the button that ends the visit. */
 export function CheckoutSection({
@@ -24,13 +33,14 @@ export function CheckoutSection({
 }) {
   const endDisabled = !checkedOut || busy;
   const endText = checkedOut ? 'Complete & End Visit' : 'Scan QR to Enable';
+  const endFill = checkedOut ? CHECKOUT_FILLS.end : CHECKOUT_FILLS.endDisabled;
   return (
     <View>
       <Text style={styles.sectionTitle}>Checkout Verification</Text>
       {checkedOut ? (
         <View style={styles.verified}>
           <View style={styles.badge}>
-            <Ionicons name="checkmark" size={14} color="#FFFFFF" />
+            <Ionicons name="checkmark" size={14} color={CHECKOUT_FILLS.verified.text} />
             <Text style={styles.badgeText}>Checkout Verified</Text>
           </View>
           <Text style={styles.scannedAt}>{`Scanned at ${checkoutTime ?? ''}`}</Text>
@@ -43,12 +53,12 @@ export function CheckoutSection({
           accessibilityHint="Required before ending visit"
           style={styles.scanButton}
         >
-          <Ionicons name="qr-code-outline" size={26} color="#FFFFFF" />
+          <Ionicons name="qr-code-outline" size={26} color={CHECKOUT_FILLS.scan.text} />
           <View style={styles.scanTexts}>
             <Text style={styles.scanTitle}>Scan QR to Check Out</Text>
             <Text style={styles.scanLine}>Required before ending visit</Text>
           </View>
-          <Ionicons name="camera-outline" size={22} color="#FFFFFF" />
+          <Ionicons name="camera-outline" size={22} color={CHECKOUT_FILLS.scan.text} />
         </Pressable>
       )}
       <Pressable
@@ -57,10 +67,10 @@ export function CheckoutSection({
         accessibilityRole="button"
         accessibilityLabel={endText}
         accessibilityState={{ disabled: endDisabled, busy }}
-        style={[styles.endButton, { backgroundColor: checkedOut ? GREEN : GREY }]}
+        style={[styles.endButton, { backgroundColor: endFill.background }]}
       >
-        {busy && checkedOut ? <ActivityIndicator color="#FFFFFF" style={styles.spinner} /> : null}
-        <Text style={styles.endText}>{endText}</Text>
+        {busy && checkedOut ? <ActivityIndicator color={endFill.text} style={styles.spinner} /> : null}
+        <Text style={[styles.endText, { color: endFill.text }]}>{endText}</Text>
       </Pressable>
     </View>
   );
@@ -84,12 +94,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  badgeText: { color: '#FFFFFF', fontWeight: '600', fontSize: 13, marginLeft: 4 },
+  badgeText: { color: CHECKOUT_FILLS.verified.text, fontWeight: '600', fontSize: 13, marginLeft: 4 },
   scannedAt: { marginTop: 8, color: Colors.textSecondary, fontSize: 14 },
   scanButton: { flexDirection: 'row', alignItems: 'center', backgroundColor: RED, borderRadius: 12, padding: 14 },
   scanTexts: { flex: 1, marginHorizontal: 12 },
-  scanTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  scanLine: { color: '#FFFFFF', fontSize: 13, opacity: 0.9, marginTop: 2 },
+  scanTitle: { color: CHECKOUT_FILLS.scan.text, fontSize: 16, fontWeight: '700' },
+  scanLine: { color: CHECKOUT_FILLS.scan.text, fontSize: 13, marginTop: 2 },
   endButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -99,5 +109,5 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   spinner: { marginRight: 8 },
-  endText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  endText: { fontSize: 17, fontWeight: '700' },
 });

@@ -8,6 +8,7 @@ import { useLearningStore } from '../../../core/stores/useLearningStore';
 import { LearningHeader } from '../../../learning/LearningHeader';
 import { isText } from '../../../learning/moduleContent';
 import { stageOf } from '../../../learning/moduleLooks';
+import { ModuleNotFound } from '../../../learning/ModuleNotFound';
 import { ModuleOverview } from '../../../learning/ModuleOverview';
 import { ModuleStatusCard } from '../../../learning/ModuleStatusCard';
 import { Button } from '../../../ui/Button';
@@ -22,6 +23,7 @@ export default function ModuleDetailScreen() {
 
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const currentModule = useLearningStore((s) => s.currentModule);
+  const notFound = useLearningStore((s) => s.moduleNotFound);
   // Subscribing to `progress` redraws the status card when a start or a quiz reloads it.
   const entry = useLearningStore((s) => (id ? s.getModuleProgress(id) : undefined));
 
@@ -73,6 +75,9 @@ export default function ModuleDetailScreen() {
     }
   };
 
+  if (!module && id && notFound !== null && String(notFound) === String(id)) {
+    return <ModuleNotFound onBack={goBack} />;
+  }
   if (!module) {
     return (
       <View style={styles.screen}>

@@ -72,7 +72,9 @@ export const authRoutes: RouteModule = {
       (req, state) => {
         const auth = state.auth as AuthState;
         const { email, password } = (req.body ?? {}) as { email?: string; password?: string };
-        const user = auth.users.find((u) => u.email === email);
+        // As real back ends do: "Carer@Velmora.test" is the same account.
+        const wanted = typeof email === 'string' ? email.toLowerCase() : undefined;
+        const user = auth.users.find((u) => u.email.toLowerCase() === wanted);
         if (!user) throw new HttpError(404, { detail: 'User not found' });
         if (user.password !== password) throw new HttpError(401, { detail: 'Invalid credentials' });
         const token = `tok_${randomUUID()}`;

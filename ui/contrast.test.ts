@@ -1,0 +1,61 @@
+import { PLAN_SUMMARY_TEXT } from '../visits/carePlan/PlanSummary';
+import { TASK_TILE_COLORS } from '../visits/landing/clientProfile';
+import { BEGIN_HINT, LANDING_FILLS } from '../visits/landing/LandingSections';
+import { CHECKOUT_FILLS } from '../visits/wizard/CheckoutSection';
+import { Colors } from './Colors';
+import { contrastRatio, MIN_TEXT_CONTRAST, textOn } from './contrast';
+import { STATUS_PILL_COLORS } from './StatusPill';
+
+describe('contrast ratio', () => {
+  it.each([
+    ['#000000', '#FFFFFF', 21],
+    ['#FFFFFF', '#FFFFFF', 1],
+    ['#fff', '#000', 21],
+    // Pairs the app drew before, as measured on the screen.
+    ['#FFFFFF', '#4ECDC4', 1.93],
+    ['#FFFFFF', '#B0BEC5', 1.91],
+    ['#9CA8B3', '#FFFFFF', 2.42],
+    ['#E8C87C', '#FFF8E8', 1.53],
+    ['#7CB97C', '#FFFFFF', 2.31],
+  ])('%s on %s is %d:1', (text, background, ratio) => {
+    expect(contrastRatio(text, background)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(background, text)).toBeCloseTo(ratio, 2);
+  });
+
+  it('draws a colour with opacity over white, and refuses what is no colour', () => {
+    expect(contrastRatio('#00000000', '#FFFFFF')).toBeCloseTo(1, 5);
+    expect(() => contrastRatio('teal', '#FFFFFF')).toThrow('not a colour');
+  });
+
+  it('picks white on a dark fill, the ink on a light one, black on a mid-tone red', () => {
+    expect(textOn('#1565C0')).toBe('#FFFFFF');
+    expect(textOn('#4ECDC4')).toBe(Colors.ink);
+    expect(textOn('#E74C3C')).toBe('#000000');
+  });
+});
+
+type Pair = [name: string, text: string, background: string];
+
+const filled = (group: string, fills: Record<string, { text: string; background: string }>): Pair[] =>
+  Object.entries(fills).map(([name, f]) => [`${group} ${name}`, f.text, f.background]);
+
+/** Every pair of text colour and background the theme and its look tables draw words in. */
+const PAIRS: Pair[] = [
+  ...(['background', 'backgroundSecondary', 'cardBackground'] as const).flatMap((surface): Pair[] => [
+    [`primary text on ${surface}`, Colors.textPrimary, Colors[surface]],
+    [`secondary text on ${surface}`, Colors.textSecondary, Colors[surface]],
+  ]),
+  ['warning words on their pale background (the "<n> pending" chip)', Colors.warningText, Colors.warningLight],
+  ...STATUS_PILL_COLORS.map((fill): Pair => [`status pill on ${fill}`, textOn(fill), fill]),
+  ...TASK_TILE_COLORS.map((fill): Pair => [`task tile on ${fill}`, textOn(fill), fill]),
+  ...filled('landing', LANDING_FILLS),
+  ['landing hint under the begin button', BEGIN_HINT.text, BEGIN_HINT.background],
+  ...filled('check-out', CHECKOUT_FILLS),
+  ...filled('care plan', PLAN_SUMMARY_TEXT),
+];
+
+describe('every text the theme draws reads at 4.5:1 or more', () => {
+  it.each(PAIRS)('%s (%s on %s)', (_name, text, background) => {
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  });
+});

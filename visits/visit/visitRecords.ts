@@ -1,0 +1,51 @@
+import { newOfflineId } from '../../core/ids';
+import { storage } from '../../core/storage/storage';
+import { useVisitStore } from '../../core/stores/useVisitStore';
+import { qrCheckoutKey, qrSigninKey } from '../qrRecord';
+import { composeNotes, readNotesRecord, visitNotesKey, type NotesRecord } from './notesRecord';
+
+/** The three records a visit keeps on the phone while it runs, in the order they are removed at its end. */
+export const visitRecordKeys = (visitId: string) => [qrCheckoutKey(visitId), qrSigninKey(visitId), visitNotesKey(visitId)];
+
+/** Removes them one after the other; one that cannot be removed is logged (its key only) and the others still go. */
+export async function removeVisitRecords(visitId: string): Promise<void> {
+  for (const key of visitRecordKeys(visitId)) {
+    try {
+      await storage.removeItem(key);
+    } catch {
+      console.warn(`Failed to remove ${key}`);
+    }
+  }
+}
+
+/**
+ * A visit the back end shows as completed while its records are still on the phone was completed by its
+ * check-out scan and never ended here: notes typed since would be lost. They are sent once, under the identifier
+ * kept with them (a try to end that failed may already have sent them), and then the records go. Answers whether
+ * there was anything to settle; when the notes cannot be queued, everything stays for the next opening.
+ */
+export async function settleCompletedVisit(visitId: string): Promise<boolean> {
+  let stored: (string | null)[];
+  try {
+    stored = await Promise.all(visitRecordKeys(visitId).map((key) => storage.getItem(key)));
+  } catch {
+    console.warn('Failed to read the records of a completed visit');
+    return false;
+  }
+  if (stored.every((value) => value == null)) return false;
+
+  let notes: NotesRecord = { text: '', quickNotes: [] };
+  try {
+    if (stored[2] != null) notes = readNotesRecord(stored[2]);
+  } catch {
+    console.warn('Failed to load notes');
+  }
+  const notesText = composeNotes(notes.quickNotes, notes.text);
+  if (notesText) {
+    const offlineId = notes.offlineId ?? newOfflineId();
+    const queued = await useVisitStore.getState().recordEvent(visitId, 'VISIT_NOTES', { notes: notesText }, { offlineId });
+    if (!queued) return true;
+  }
+  await removeVisitRecords(visitId);
+  return true;
+}
