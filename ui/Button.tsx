@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
+import { textOn } from './contrast';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'danger';
 export type ButtonSize = 'small' | 'medium' | 'large';
@@ -26,6 +27,15 @@ const FILL: Record<ButtonVariant, string> = {
   danger: Colors.error,
 };
 
+/** The words of each variant: the colour that reads on its fill; an outline button's on the screen behind it. */
+export const BUTTON_TEXT: Record<ButtonVariant, string> = {
+  primary: textOn(FILL.primary),
+  secondary: textOn(FILL.secondary),
+  outline: Colors.primaryText,
+  danger: textOn(FILL.danger),
+};
+export const BUTTON_FILLS = FILL;
+
 const SIZES: Record<ButtonSize, { minHeight: number; font: number; icon: number }> = {
   small: { minHeight: 36, font: 14, icon: 16 },
   medium: { minHeight: 48, font: 16, icon: 20 },
@@ -43,7 +53,7 @@ export function Button({
   style,
 }: ButtonProps) {
   const measures = SIZES[size];
-  const textColor = variant === 'outline' ? Colors.primary : Colors.textOnPrimary;
+  const textColor = BUTTON_TEXT[variant];
   const inactive = disabled || loading;
   return (
     <Pressable

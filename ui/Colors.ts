@@ -3,6 +3,8 @@ export const Colors = {
   primaryLight: '#6BB5A7',
   primaryDark: '#3A8575',
   primaryFaded: '#E8F4F2',
+  /** The brand colour for words on light surfaces; `primary` itself reads at only 3.3:1 there. */
+  primaryText: '#2F7A6C',
   secondary: '#E8A87C',
   success: '#7CB97C',
   successLight: '#E8F5E8',

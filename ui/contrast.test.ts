@@ -2,6 +2,7 @@ import { PLAN_SUMMARY_TEXT } from '../visits/carePlan/PlanSummary';
 import { TASK_TILE_COLORS } from '../visits/landing/clientProfile';
 import { BEGIN_HINT, LANDING_FILLS } from '../visits/landing/LandingSections';
 import { CHECKOUT_FILLS } from '../visits/wizard/CheckoutSection';
+import { BUTTON_FILLS, BUTTON_TEXT } from './Button';
 import { Colors } from './Colors';
 import { contrastRatio, MIN_TEXT_CONTRAST, textOn } from './contrast';
 import { STATUS_PILL_COLORS } from './StatusPill';
@@ -45,6 +46,10 @@ const PAIRS: Pair[] = [
     [`primary text on ${surface}`, Colors.textPrimary, Colors[surface]],
     [`secondary text on ${surface}`, Colors.textSecondary, Colors[surface]],
   ]),
+  ...(['primary', 'secondary', 'danger'] as const).map((v): Pair => [`${v} button`, BUTTON_TEXT[v], BUTTON_FILLS[v]]),
+  ...(['background', 'backgroundSecondary', 'cardBackground'] as const).map(
+    (surface): Pair => [`outline button on ${surface}`, BUTTON_TEXT.outline, Colors[surface]],
+  ),
   ['warning words on their pale background (the "<n> pending" chip)', Colors.warningText, Colors.warningLight],
   ...STATUS_PILL_COLORS.map((fill): Pair => [`status pill on ${fill}`, textOn(fill), fill]),
   ...TASK_TILE_COLORS.map((fill): Pair => [`task tile on ${fill}`, textOn(fill), fill]),
