@@ -1,4 +1,5 @@
 import type { RouteModule } from '../types';
+import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
 import { carePlanRoutes } from './carePlans';
 import { learningRoutes } from './learning';
@@ -11,4 +12,4 @@ import { verifyRoutes } from './verify';
 import { visitRoutes } from './visits';
 
 // Every domain of the fake registers here; a new domain is one file and one line.
-export const modules: RouteModule[] = [authRoutes, learningRoutes, mobileAlertsRoutes, legacyRoutes, visitRoutes, mobileEventsRoutes, notificationsRoutes, verifyRoutes, carePlanRoutes, marRoutes];
+export const modules: RouteModule[] = [authRoutes, learningRoutes, mobileAlertsRoutes, legacyRoutes, visitRoutes, mobileEventsRoutes, notificationsRoutes, verifyRoutes, carePlanRoutes, marRoutes, attachmentRoutes];
