@@ -305,6 +305,24 @@ describe('concurrency', () => {
   });
 });
 
+describe('a sign-out during a pass', () => {
+  it('leaves the rest of the carer\'s uploads waiting for that carer', async () => {
+    const { uploader, api, user } = setup();
+    uploader.setOnlineStatus(false);
+    await uploader.initialize();
+    await queuePhoto(uploader, 'one.jpg');
+    await queuePhoto(uploader, 'two.jpg');
+    api.uploadV1Attachment.mockImplementationOnce(async (_uri: string, name: string) => {
+      user.id = null;
+      return { file_id: name };
+    });
+    uploader.setOnlineStatus(true);
+    await settle();
+    expect(api.uploadV1Attachment.mock.calls.map((c) => c[1])).toEqual(['one.jpg']);
+    expect(uploader.getItems().map((i) => [i.file_name, i.status])).toEqual([['two.jpg', 'pending']]);
+  });
+});
+
 describe('safeFileName', () => {
   it.each([
     ['att_1_photo.jpg', 'att_1_photo.jpg'],

@@ -261,7 +261,9 @@ export class AttachmentUploaderService {
       );
       for (const { id } of batch) {
         const item = this.queue.find((i) => i.id === id);
-        if (item) await this.send(item);
+        // A sign-out during the pass: the rest waits for its own carer.
+        const now = this.currentUserId();
+        if (item && now !== null && this.belongsTo(item, now)) await this.send(item);
       }
     } catch (error) {
       console.error('[AttachmentUploader] Unexpected pass error:', messageOf(error, 'unknown error'));

@@ -172,6 +172,13 @@ describe('the upload badge', () => {
     }
   });
 
+  it('says why a file stopped when it can no longer be read', async () => {
+    uploader.items = [{ id: 'a', status: 'failed', visit_id: VISIT, last_error: 'The file is gone.' }];
+    await openBar();
+    expect(screen.getByText('The file is gone.')).toBeTruthy();
+    expect(screen.getByLabelText('Retry')).toBeTruthy();
+  });
+
   it('"Retry" restarts only the failed uploads of this visit', async () => {
     uploader.items = [item('a', 'failed'), item('b', 'pending'), item('c', 'failed'), item('d', 'failed', 'other-visit')];
     await openBar();

@@ -135,6 +135,7 @@ function VisitAttachmentBar({ visitId, currentStep, onAttachmentsChange }: Attac
         ) : null}
         <UploadBadge state={state} reason={reason} onRetry={retry} />
       </View>
+      {state === 'failed' && reason ? <Text style={styles.reason}>{reason}</Text> : null}
       <PhotoPreview uri={preview} onClose={() => setPreview(null)} />
     </View>
   );
@@ -145,5 +146,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 10 },
   spacer: { flex: 1 },
   count: { flexDirection: 'row', alignItems: 'center' },
+  reason: { paddingHorizontal: 16, paddingBottom: 8, marginTop: -4, fontSize: 12, color: '#C62828' },
   countText: { marginLeft: 2, fontSize: 14, fontWeight: '600', color: Colors.textSecondary },
 });

@@ -95,6 +95,8 @@ export function useVoiceRecorder(onRecorded: (uri: string, seconds: number) => v
         running.current = false;
         void Promise.resolve()
           .then(() => recorder.stop())
+          .catch(() => undefined)
+          .then(() => setAudioModeAsync({ allowsRecording: false }))
           .catch(() => undefined);
       }
     },
