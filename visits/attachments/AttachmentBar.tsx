@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -41,6 +41,11 @@ function VisitAttachmentBar({ visitId, currentStep, onAttachmentsChange }: Attac
   const uploads = useVisitUploads(visitId);
   const { playingId, playVoiceNote } = useVoicePlayback();
   const [preview, setPreview] = useState<string | null>(null);
+  // The step shown when the file arrives, not when the picker or recorder was opened.
+  const stepRef = useRef(currentStep);
+  useEffect(() => {
+    stepRef.current = currentStep;
+  }, [currentStep]);
 
   const queueUpload = useCallback(
     async (uri: string, name: string, type: string, failureLine: string) => {
@@ -56,11 +61,11 @@ function VisitAttachmentBar({ visitId, currentStep, onAttachmentsChange }: Attac
 
   const add = useCallback(
     async (attachment: Omit<VisitAttachment, 'id' | 'timestamp' | 'step'>) => {
-      const full: VisitAttachment = { id: generateId(), timestamp: new Date().toISOString(), step: currentStep, ...attachment };
+      const full: VisitAttachment = { id: generateId(), timestamp: new Date().toISOString(), step: stepRef.current, ...attachment };
       // The upload is queued whether or not the list could be stored: the file must still reach the back end.
       await change((list) => [...list, full]).catch(() => undefined);
     },
-    [change, currentStep],
+    [change],
   );
 
   const addPhoto = useCallback(
