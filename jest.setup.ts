@@ -28,7 +28,14 @@ jest.mock('expo-audio', () => {
     uri: 'file:///mock/recording.m4a',
     isRecording: false,
   };
-  const player = { play: jest.fn(), pause: jest.fn(), remove: jest.fn(), seekTo: jest.fn(), playing: false };
+  const player = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    remove: jest.fn(),
+    seekTo: jest.fn(),
+    playing: false,
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  };
   return {
     useAudioRecorder: jest.fn(() => recorder),
     useAudioRecorderState: jest.fn(() => ({ isRecording: false, durationMillis: 0 })),

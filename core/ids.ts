@@ -47,7 +47,7 @@ export const DEVICE_ID_KEY = 'velmora_device_id';
 let deviceIdInMemory: string | null = null;
 let deviceIdPending: Promise<string> | null = null;
 
-function randomBase36(length: number): string {
+export function randomBase36(length: number): string {
   let out = '';
   while (out.length < length) out += Math.random().toString(36).slice(2);
   return out.slice(0, length);
@@ -92,4 +92,9 @@ export function getOrCreateDeviceId(): Promise<string> {
     });
   }
   return deviceIdPending;
+}
+
+/** "att_" + the time in milliseconds + "_" + random base-36 characters: the id of a photo or voice note and of its upload. */
+export function newAttachmentId(randomLength: number, now: number = Date.now()): string {
+  return `att_${now}_${randomBase36(randomLength)}`;
 }

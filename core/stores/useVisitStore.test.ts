@@ -469,22 +469,25 @@ describe('polling pairs, sync and network', () => {
     expect(state().deviceId).toMatch(/^dev_/);
   });
 
-  it('setOnlineStatus fans out in order: queue, alert poller, completion poller, then registered listeners', () => {
+  it('setOnlineStatus fans out in order: queue, alert poller, completion poller, uploads, then registered listeners', () => {
     const order: string[] = [];
     queue.onNetworkChange.mockImplementation(() => order.push('queue'));
     jest.spyOn(pollers.alertPollingService, 'setOnlineStatus').mockImplementation(() => void order.push('alerts'));
     jest.spyOn(pollers.completionPollingService, 'setOnlineStatus').mockImplementation(() => void order.push('completion'));
+    const { attachmentUploader } = require('../sync/AttachmentUploaderService');
+    jest.spyOn(attachmentUploader, 'setOnlineStatus').mockImplementation((flag) => void order.push(`uploads:${flag}`));
     const remove = store.registerNetworkListener((flag) => {
-      order.push(`uploader:${flag}`);
+      order.push(`extra:${flag}`);
       throw new Error('broken');
     });
 
     state().setOnlineStatus(false);
     expect(state().isOnline).toBe(false);
-    expect(order).toEqual(['queue', 'alerts', 'completion', 'uploader:false']);
+    expect(order).toEqual(['queue', 'alerts', 'completion', 'uploads:false', 'extra:false']);
     remove();
     state().setOnlineStatus(true);
-    expect(order).toHaveLength(7);
+    expect(order).toHaveLength(9);
+    expect(order.at(-1)).toBe('uploads:true');
   });
 
   it('the network feed passes the connected flag, a missing one counting as connected', () => {

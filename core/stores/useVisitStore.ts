@@ -11,6 +11,7 @@ import {
   type VisitAlert,
   type VisitCompletion,
 } from '../sync/pollers';
+import { attachmentUploader } from '../sync/AttachmentUploaderService';
 import { syncManager } from '../sync/SyncManagerV2';
 import type { SyncMeta, VisitEvent } from '../sync/syncTypes';
 import { registerSignOutTask } from './useAuthStore';
@@ -540,6 +541,7 @@ export const useVisitStore = create<VisitState>((set, get) => {
         (flag) => void Promise.resolve(syncManager.onNetworkChange(flag)).catch(() => undefined),
         (flag) => alertPollingService.setOnlineStatus(flag),
         (flag) => completionPollingService.setOnlineStatus(flag),
+        (flag) => attachmentUploader.setOnlineStatus(flag),
         ...extraNetworkListeners,
       ];
       for (const listener of fanOut) {

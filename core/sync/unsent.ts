@@ -1,10 +1,14 @@
+import { attachmentUploader } from './AttachmentUploaderService';
 import { syncManager as olderQueue } from './SyncManager';
 import type { SyncMeta } from './syncTypes';
 
 export interface UnsentRecords {
-  /** Waiting to be sent: queued events and operations of the older queue. */
+  /** Waiting to be sent: queued events, operations of the older queue, photos and voice notes. */
   waiting: number;
-  /** Refused by the back end and kept on the failed list until the carer retries or discards them. */
+  /**
+   * Refused by the back end and kept on the failed list until the carer retries or discards them, and uploads
+   * that stopped trying until the carer retries them.
+   */
   failed: number;
 }
 
@@ -12,8 +16,12 @@ const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(
 
 /**
  * The signed-in carer's records that are on this phone and not yet at the back end, from the event queue's
- * latest figures (`syncMeta` of the visit store) and the older operation queue.
+ * latest figures (`syncMeta` of the visit store), the older operation queue and the upload queue.
  */
 export function unsentRecords(meta: SyncMeta | null | undefined): UnsentRecords {
-  return { waiting: count(meta?.queue_length) + olderQueue.pendingCount(), failed: count(meta?.dlq_length) };
+  const uploads = attachmentUploader.countForSignedInCarer();
+  return {
+    waiting: count(meta?.queue_length) + olderQueue.pendingCount() + uploads.waiting - uploads.failed,
+    failed: count(meta?.dlq_length) + uploads.failed,
+  };
 }

@@ -12,6 +12,7 @@ import { goBackOrHome, replaceStackWithHome, routeParam } from '../../visits/nav
 import { QrScannerSheet } from '../../visits/QrScannerSheet';
 import { AlertBanner } from '../../visits/visit/AlertBanner';
 import { CompletionPanel } from '../../visits/visit/CompletionPanel';
+import { AttachmentBar } from '../../visits/attachments/AttachmentBar';
 import { alertsOfVisit } from '../../visits/visit/panelLooks';
 import { useStartVisit } from '../../visits/visit/useStartVisit';
 import { useVisitCheckout } from '../../visits/visit/useVisitCheckout';
@@ -22,6 +23,9 @@ import { VisitWizard } from '../../visits/steps/VisitWizard';
 import { VisitNotFound } from '../../visits/VisitNotFound';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const renderAttachments = ({ visitId, currentStep }: { visitId: string; currentStep: string }) => (
+  <AttachmentBar visitId={visitId} currentStep={currentStep} />
+);
 
 export default function VisitDetailScreen() {
   const router = useRouter();
@@ -151,6 +155,7 @@ export default function VisitDetailScreen() {
           onCheckOut={() => void checkout.handleScanCheckoutQR()}
           onEndVisit={end.handleEndVisit}
           ending={end.ending}
+          renderAttachments={renderAttachments}
         />
       ) : null}
 

@@ -196,6 +196,16 @@ describe('opening and closing', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 
+  it('keeps the photo and voice bar under the recording steps, not on the submit step', async () => {
+    seed({ currentVisit: { ...VISIT, status: 'IN_PROGRESS' } });
+    openVisit();
+    expect(await screen.findByText('Record Arrival Details')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Photo' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Voice' })).toBeTruthy();
+    await goToSubmitStep();
+    expect(screen.queryByRole('button', { name: 'Photo' })).toBeNull();
+  });
+
   it('draws only the header for an unknown status, with a "Scheduled" pill', async () => {
     seed({ currentVisit: { ...VISIT, status: 'PAUSED' } });
     openVisit();

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../types';
+import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
 import { carePlanRoutes } from './carePlans';
 import { competencyRoutes } from './competency';
@@ -30,4 +31,5 @@ export const modules: RouteModule[] = [
   shadowingRoutes,
   credentialRoutes,
   gamificationRoutes,
+  attachmentRoutes,
 ];

@@ -1,0 +1,54 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/ui/Colors';
+import { Ionicons } from '@/ui/icons';
+
+import type { UploadState } from './useVisitUploads';
+
+const RETRY = { color: '#C62828', background: '#FFEBEE' };
+
+/** How the visit's files stand in the upload queue: being sent, stopped (with "Retry"), or waiting. */
+export function UploadBadge({ state, reason, onRetry }: { state: UploadState; reason?: string; onRetry: () => void }) {
+  switch (state) {
+    case 'none':
+      return null;
+    case 'busy':
+      return (
+        <View style={styles.slot} accessibilityLabel="Uploading attachments">
+          <ActivityIndicator size="small" color={Colors.primary} />
+        </View>
+      );
+    case 'failed':
+      return (
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          accessibilityHint={reason ?? 'Some attachments could not be uploaded'}
+          style={styles.retry}
+        >
+          <Ionicons name="alert-circle" size={16} color={RETRY.color} />
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      );
+    case 'waiting':
+      return (
+        <View style={styles.slot} accessibilityLabel="Attachments waiting to upload">
+          <Ionicons name="cloud-upload" size={20} color={Colors.textMuted} />
+        </View>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  slot: { paddingHorizontal: 8, justifyContent: 'center' },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: RETRY.background,
+  },
+  retryText: { marginLeft: 4, color: RETRY.color, fontWeight: '600', fontSize: 13 },
+});

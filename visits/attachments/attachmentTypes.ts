@@ -1,0 +1,44 @@
+import { newAttachmentId } from '@/core/ids';
+import { ATTACHMENTS_PREFIX } from '@/core/storage/carerRecords';
+
+import type { WizardStepKey } from '../wizard/steps';
+
+/** One photo or voice note of a visit, as the visit's own list on the phone keeps it. */
+export interface VisitAttachment {
+  id: string;
+  type: 'photo' | 'voice';
+  /** The location the camera, library or recorder gave (not the upload queue's copy). */
+  uri: string;
+  /** ISO 8601 date-time. */
+  timestamp: string;
+  /** The wizard step it was added on. */
+  step: WizardStepKey | string;
+  /** Voice notes: whole seconds. */
+  duration?: number;
+}
+
+// One of the per-visit records that sign-out puts aside for the carer who made it.
+export const attachmentsKey = (visitId: string) => `${ATTACHMENTS_PREFIX}${visitId}`;
+
+export const generateId = () => newAttachmentId(5);
+
+/** Whole minutes, a colon, two digits of seconds: 7 s "0:07", 90 s "1:30". */
+export function formatDuration(seconds: number): string {
+  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The stored list as far as it can be drawn; entries that are not attachments are left out. */
+export function readAttachments(value: unknown): VisitAttachment[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter(
+    (a): a is VisitAttachment =>
+      isRecord(a) &&
+      typeof a.id === 'string' &&
+      (a.type === 'photo' || a.type === 'voice') &&
+      typeof a.uri === 'string' &&
+      typeof a.step === 'string',
+  );
+}

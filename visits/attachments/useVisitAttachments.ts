@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { parseJson, storage } from '@/core/storage/storage';
+
+import { attachmentsKey, readAttachments, type VisitAttachment } from './attachmentTypes';
+
+const NONE: VisitAttachment[] = [];
+
+/**
+ * The visit's own list of photos and voice notes under "attachments_<visitId>". Changes are made one after
+ * another and only after the stored list has loaded, so a photo taken while the list loads is never lost.
+ */
+export function useVisitAttachments(visitId: string, onAttachmentsChange?: (list: VisitAttachment[]) => void) {
+  const [shown, setShown] = useState<{ visitId: string; list: VisitAttachment[] }>({ visitId, list: NONE });
+  const listRef = useRef<VisitAttachment[]>(NONE);
+  const chain = useRef<Promise<unknown>>(Promise.resolve());
+  const openFor = useRef(visitId);
+  const onChange = useRef(onAttachmentsChange);
+  useEffect(() => {
+    onChange.current = onAttachmentsChange;
+  }, [onAttachmentsChange]);
+
+  useEffect(() => {
+    openFor.current = visitId;
+    listRef.current = NONE;
+    if (!visitId) return;
+    chain.current = (async () => {
+      try {
+        const list = readAttachments(parseJson(await storage.getItem(attachmentsKey(visitId))));
+        if (!list || openFor.current !== visitId) return;
+        listRef.current = list;
+        setShown({ visitId, list });
+        onChange.current?.(list);
+      } catch {
+        console.warn('Failed to load attachments');
+      }
+    })();
+  }, [visitId]);
+
+  /** Stores the list made from the current one; the list shown changes only once it is stored. */
+  const change = useCallback(
+    (make: (list: VisitAttachment[]) => VisitAttachment[]): Promise<void> => {
+      const forVisit = visitId;
+      const run = chain.current.then(async () => {
+        if (!forVisit || openFor.current !== forVisit) return;
+        const next = make(listRef.current);
+        try {
+          await storage.setItem(attachmentsKey(forVisit), JSON.stringify(next));
+        } catch {
+          console.warn('Failed to save attachments');
+          return;
+        }
+        if (openFor.current !== forVisit) return;
+        listRef.current = next;
+        setShown({ visitId: forVisit, list: next });
+        onChange.current?.(next);
+      });
+      chain.current = run.catch(() => undefined);
+      return run;
+    },
+    [visitId],
+  );
+
+  const list = shown.visitId === visitId ? shown.list : NONE;
+  return { attachments: list, change };
+}
