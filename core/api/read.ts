@@ -4,8 +4,9 @@
 export type Loose = Record<string, unknown>;
 
 /** A plain object (not null, not a list). */
-export const isRecord = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export function isRecord(value: unknown): value is Loose {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** The value as an object, or an empty one. */
 export const asRecord = (value: unknown): Loose => (isRecord(value) ? value : {});
