@@ -1,10 +1,8 @@
 import { Ionicons } from '@/ui/icons';
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showDialog } from '../ui/dialog';
-import './qrDecoder';
+import { QrCamera, useReadOnce } from './qrCamera';
 
 const FRAME = 250;
 const CORNER = 30;
@@ -23,28 +21,6 @@ export interface QrScannerSheetProps {
   onScanned: (text: string) => void;
 }
 
-/**
- * Asks for the camera when it is not yet allowed. Answers whether the scanner may open; when it may not (refused,
- * or no camera to ask for), the carer is told, as the scan screen does, instead of a button that does nothing.
- */
-export function useCameraAccess(): () => Promise<boolean> {
-  const [permission, requestPermission] = useCameraPermissions();
-  return useCallback(async () => {
-    if (permission?.granted) return true;
-    let granted = false;
-    try {
-      const answer = await requestPermission();
-      granted = !!answer?.granted;
-    } catch {
-      granted = false;
-    }
-    if (!granted) {
-      showDialog('Camera Access Required', 'Please grant camera permission to scan QR codes for visit verification.');
-    }
-    return granted;
-  }, [permission, requestPermission]);
-}
-
 /** Full-screen camera sheet that reads QR codes only, once per opening. */
 export function QrScannerSheet(props: QrScannerSheetProps) {
   return (
@@ -56,20 +32,9 @@ export function QrScannerSheet(props: QrScannerSheetProps) {
 }
 
 function ScannerBody({ title, hint, subhint, accent, showGlyph = false, onClose, onScanned }: QrScannerSheetProps) {
-  // The camera reports the same code on every frame: the ref blocks at once, the state stops the reports.
-  const allowedRef = useRef(true);
-  const [blocked, setBlocked] = useState(false);
+  // Never re-armed: the sheet mounts this afresh for each opening.
+  const reader = useReadOnce(onScanned);
   const [cameraFailed, setCameraFailed] = useState(false);
-
-  const handleScan = useCallback(
-    (result: BarcodeScanningResult) => {
-      if (!allowedRef.current) return;
-      allowedRef.current = false;
-      setBlocked(true);
-      onScanned(typeof result?.data === 'string' ? result.data : String(result?.data ?? ''));
-    },
-    [onScanned],
-  );
 
   const corner = { borderColor: accent };
 
@@ -92,11 +57,8 @@ function ScannerBody({ title, hint, subhint, accent, showGlyph = false, onClose,
       </View>
 
       <View style={styles.cameraArea}>
-        <CameraView
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-          onBarcodeScanned={blocked ? undefined : handleScan}
+        <QrCamera
+          onBarcodeScanned={reader.onBarcodeScanned}
           onMountError={() => {
             console.warn('Camera unavailable for QR scan');
             setCameraFailed(true);

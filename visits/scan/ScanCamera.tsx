@@ -1,9 +1,9 @@
-import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
-import '../qrDecoder';
+import { Colors } from '@/ui/Colors';
+
+import { QrCamera, type ReadOnce } from '../qrCamera';
 
 const SQUARE = 260;
 const CORNER = 32;
@@ -12,10 +12,9 @@ const SWEEP_MS = 2000;
 
 export interface ScanCameraProps {
   cameraGranted: boolean;
-  /** While blocked the camera's reading is switched off. */
-  blocked: boolean;
   verifying: boolean;
-  onCode: (text: string) => void;
+  /** The screen's one-code reader; undefined while blocked, which switches the camera's reading off. */
+  onBarcodeScanned: ReadOnce['onBarcodeScanned'];
 }
 
 function ScanLine() {
@@ -35,20 +34,11 @@ function ScanLine() {
 }
 
 /** The back camera under a clear square with corner marks and a moving scan line. */
-export function ScanCamera({ cameraGranted, blocked, verifying, onCode }: ScanCameraProps) {
-  const handle = (result: BarcodeScanningResult) =>
-    onCode(typeof result?.data === 'string' ? result.data : String(result?.data ?? ''));
-
+export function ScanCamera({ cameraGranted, verifying, onBarcodeScanned }: ScanCameraProps) {
   return (
     <View style={styles.area}>
       {cameraGranted ? (
-        <CameraView
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-          onBarcodeScanned={blocked ? undefined : handle}
-          onMountError={() => console.warn('[Scan] camera unavailable')}
-        />
+        <QrCamera onBarcodeScanned={onBarcodeScanned} onMountError={() => console.warn('[Scan] camera unavailable')} />
       ) : null}
       <View style={styles.overlay} pointerEvents="none">
         <View style={styles.dim} />
