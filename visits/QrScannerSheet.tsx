@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { QrCamera, useReadOnce } from './qrCamera';
+import { AimCorners, QrCamera, useReadOnce } from './qrCamera';
 
 const FRAME = 250;
 const CORNER = 30;
@@ -36,8 +36,6 @@ function ScannerBody({ title, hint, subhint, accent, showGlyph = false, onClose,
   const reader = useReadOnce(onScanned);
   const [cameraFailed, setCameraFailed] = useState(false);
 
-  const corner = { borderColor: accent };
-
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
@@ -65,10 +63,7 @@ function ScannerBody({ title, hint, subhint, accent, showGlyph = false, onClose,
           }}
         />
         <View style={styles.frame} pointerEvents="none">
-          <View style={[styles.corner, styles.topLeft, corner]} />
-          <View style={[styles.corner, styles.topRight, corner]} />
-          <View style={[styles.corner, styles.bottomLeft, corner]} />
-          <View style={[styles.corner, styles.bottomRight, corner]} />
+          <AimCorners size={CORNER} color={accent} />
         </View>
       </View>
 
@@ -96,11 +91,6 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
   cameraArea: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   frame: { width: FRAME, height: FRAME },
-  corner: { position: 'absolute', width: CORNER, height: CORNER },
-  topLeft: { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4 },
-  topRight: { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4 },
-  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4 },
-  bottomRight: { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4 },
   footer: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   glyph: { marginBottom: 12 },
   hint: { color: '#FFFFFF', fontSize: 16, fontWeight: '500', textAlign: 'center' },

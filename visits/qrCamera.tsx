@@ -1,6 +1,6 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult, type PermissionResponse } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showDialog } from '@/ui/dialog';
 
@@ -111,5 +111,23 @@ export function QrCamera({
       onBarcodeScanned={onBarcodeScanned}
       onMountError={onMountError}
     />
+  );
+}
+
+const CORNERS = [
+  { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4 },
+  { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4 },
+  { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4 },
+  { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4 },
+] as const;
+
+/** The four corner marks of an aiming frame, drawn inside the frame's own box. */
+export function AimCorners({ size, color }: { size: number; color: string }) {
+  return (
+    <>
+      {CORNERS.map((place, n) => (
+        <View key={n} style={[{ position: 'absolute', width: size, height: size, borderColor: color }, place]} />
+      ))}
+    </>
   );
 }

@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'r
 
 import { Colors } from '@/ui/Colors';
 
-import { QrCamera, type ReadOnce } from '../qrCamera';
+import { AimCorners, QrCamera, type ReadOnce } from '../qrCamera';
 
 const SQUARE = 260;
 const CORNER = 32;
@@ -45,10 +45,7 @@ export function ScanCamera({ cameraGranted, verifying, onBarcodeScanned }: ScanC
         <View style={styles.middle}>
           <View style={styles.dim} />
           <View style={styles.square}>
-            <View style={[styles.corner, styles.topLeft]} />
-            <View style={[styles.corner, styles.topRight]} />
-            <View style={[styles.corner, styles.bottomLeft]} />
-            <View style={[styles.corner, styles.bottomRight]} />
+            <AimCorners size={CORNER} color={Colors.primary} />
             <ScanLine />
           </View>
           <View style={styles.dim} />
@@ -71,11 +68,6 @@ const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   middle: { flexDirection: 'row', height: SQUARE },
   square: { width: SQUARE, height: SQUARE },
-  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: Colors.primary },
-  topLeft: { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4 },
-  topRight: { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4 },
-  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4 },
-  bottomRight: { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4 },
   line: { position: 'absolute', left: 10, right: 10, top: 0, height: 2, backgroundColor: Colors.primary },
   cover: {
     ...StyleSheet.absoluteFill,
