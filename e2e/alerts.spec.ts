@@ -1,7 +1,17 @@
-import { createSession, expect, getRequests, qrTextOf, seedSession, setSwitch, signIn, test } from './helpers';
+import {
+  createSession,
+  expect,
+  FIRST_VISIT,
+  getRequests,
+  qrTextOf,
+  seedSession,
+  setSwitch,
+  signInByQrAndBegin,
+  test,
+} from './helpers';
 
-const VISIT_ID = 'visit-001';
-const HOME = { latitude: 53.8219, longitude: -1.5783 };
+const VISIT_ID = FIRST_VISIT.id;
+const HOME = FIRST_VISIT.home;
 const ALERTS = '/mobile/api/v1/alerts';
 
 test.describe('alert list of a visit', () => {
@@ -10,13 +20,7 @@ test.describe('alert list of a visit', () => {
     openCameraPage,
   }) => {
     const page = await openCameraPage(await qrTextOf(request, VISIT_ID), { position: HOME });
-    await signIn(page);
-    await page.getByText('Margaret Ellis').first().click();
-    await expect(page).toHaveURL(new RegExp(`/landing/${VISIT_ID}$`));
-    await page.getByText('Scan QR to Sign In').click();
-    await expect(page.getByText('Verified by QR')).toBeVisible({ timeout: 20_000 });
-    await page.getByText('Tap to Begin Visit').click();
-    await expect(page).toHaveURL(new RegExp(`/visit/${VISIT_ID}$`));
+    await signInByQrAndBegin(page);
 
     const banner = page.getByRole('button', { name: '2 active alerts — ACTION REQUIRED' });
     await expect(banner).toBeVisible();

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { AttachmentsState } from '../testing/backend/routes/attachments';
 import type { MobileEventsState } from '../testing/backend/routes/mobileEvents';
-import { clearSwitches, createSession, expect, getRequests, getState, seedSession, setSwitch, test } from './helpers';
+import { clearSwitches, expect, getRequests, getState, openVisitWithStoredSession, setSwitch, test } from './helpers';
 
 const VISIT_ID = 'visit-002';
 const UPLOAD = '/mobile/api/v1/attachments/upload';
@@ -34,9 +34,7 @@ async function answers(request: APIRequestContext) {
 }
 
 async function openCareStep(page: Page, request: APIRequestContext) {
-  await seedSession(page, await createSession(request));
-  await page.goto(`/visit/${VISIT_ID}`);
-  await expect(page.getByText('Record Arrival Details')).toBeVisible();
+  await openVisitWithStoredSession(page, request, VISIT_ID);
   await page.getByRole('button', { name: 'Next: Care', exact: true }).click();
   await expect(page.getByText('Record Care Provided')).toBeVisible();
 }

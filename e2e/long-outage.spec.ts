@@ -2,10 +2,12 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { MobileEventsState } from '../testing/backend/routes/mobileEvents';
 import {
+  answerArrival,
   clearSwitches,
   expect,
   getRequests,
   getState,
+  openVisit,
   setSwitch,
   signIn,
   storedEventQueue,
@@ -29,13 +31,8 @@ const mobileEvents = async (request: APIRequestContext) =>
 
 /** Opens the shared in-progress visit and records the door and the client's mood on arrival. */
 async function recordArrival(page: Page) {
-  await page.goto(`/visit/${VISIT_ID}`);
-  await expect(page.getByRole('heading', { name: 'Record Arrival Details' })).toBeVisible();
-  await page.getByRole('button', { name: 'Door Status on Arrival', exact: true }).click();
-  await page.getByRole('radio', { name: 'Door unlocked', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Door Status on Arrival', exact: true })).toBeHidden();
-  await page.getByRole('radio', { name: 'Happy / Content', exact: true }).click();
-  await expect(page.getByText('Door unlocked')).toBeVisible();
+  await openVisit(page, VISIT_ID);
+  await answerArrival(page);
 }
 
 /** From the visit screen to settings and "Sync Pending Data": answers the dialog's title and text, then closes it. */

@@ -2,15 +2,18 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { MobileEventsState } from '../testing/backend/routes/mobileEvents';
 import {
+  answerArrival,
   clearSwitches,
   DEMO_EMAIL,
   expect,
   getRequests,
   getState,
   localItem,
+  openVisit,
   SECOND_EMAIL,
   setSwitch,
   signIn,
+  storedToken,
   test,
   type RecordedRequest,
 } from './helpers';
@@ -20,14 +23,8 @@ const VISIT_ID = 'visit-002';
 const BATCH = '/mobile/api/v1/visits/:visitId/events/batch';
 const NOTE_TEXT = "Left the hoist sling on the chair for the evening call.";
 
-const token = (page: Page) => page.evaluate(() => window.localStorage.getItem('auth_token'));
 const offlineIds = (r: RecordedRequest) =>
   ((r.body as { events?: { offline_id?: string }[] } | undefined)?.events ?? []).map((e) => e.offline_id);
-
-async function openVisit(page: Page) {
-  await page.goto(`/visit/${VISIT_ID}`);
-  await expect(page.getByRole('heading', { name: 'Record Arrival Details' })).toBeVisible();
-}
 
 async function toNotesStep(page: Page) {
   for (const step of ['Next: Care', 'Next: Meds', 'Next: Leaving', 'Next: Notes']) {
@@ -60,14 +57,10 @@ test.describe('one phone handed from one carer to the next', () => {
 
     // Carer A records while the batch endpoint fails, types a note and reads the notifications.
     await signIn(page, { email: DEMO_EMAIL });
-    const tokenA1 = await token(page);
+    const tokenA1 = await storedToken(page);
     await setSwitch(request, { method: 'POST', path: BATCH, status: 503 });
-    await openVisit(page);
-    await page.getByRole('button', { name: 'Door Status on Arrival', exact: true }).click();
-    await page.getByRole('radio', { name: 'Door unlocked', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Door Status on Arrival', exact: true })).toBeHidden();
-    await page.getByRole('radio', { name: 'Happy / Content', exact: true }).click();
-    await expect(page.getByText('Door unlocked')).toBeVisible();
+    await openVisit(page, VISIT_ID);
+    await answerArrival(page);
     await toNotesStep(page);
     await page.getByPlaceholder('Type any additional notes here...').fill(NOTE_TEXT);
     await expect.poll(() => localItem(page, `visit_notes_${VISIT_ID}`)).toContain(NOTE_TEXT);
@@ -84,7 +77,7 @@ test.describe('one phone handed from one carer to the next', () => {
     await setSwitch(request, { method: 'GET', path: '/mobile/api/v1/notifications', status: 500 });
     await setSwitch(request, { method: 'GET', path: '/mobile/api/v1/notifications/unread-count', status: 500 });
     await signIn(page, { email: SECOND_EMAIL });
-    const tokenB = await token(page);
+    const tokenB = await storedToken(page);
     await expect(page.getByText(/^Hello, Jordan$/)).toBeVisible();
     await expect
       .poll(async () => (await getRequests(request, { method: 'GET', path: '/mobile/api/v1/notifications/unread-count' })).length)
@@ -95,7 +88,7 @@ test.describe('one phone handed from one carer to the next', () => {
     await expect(page.getByText('No Notifications')).toBeVisible();
     await expect(page.getByText('New shadowing session')).toHaveCount(0);
 
-    await openVisit(page);
+    await openVisit(page, VISIT_ID);
     await expect(page.getByText('Select door status')).toBeVisible();
     await expect(page.getByText('Door unlocked')).toHaveCount(0);
     await expect(page.getByRole('radio', { name: 'Happy / Content', exact: true })).not.toBeChecked();
@@ -113,10 +106,10 @@ test.describe('one phone handed from one carer to the next', () => {
     // The back end recovers; A signs in again and finds the note, and A's records arrive once each with A's token.
     await clearSwitches(request);
     await signIn(page, { email: DEMO_EMAIL });
-    const tokenA2 = await token(page);
+    const tokenA2 = await storedToken(page);
     const aIds = new Set(batchPosts.flatMap(offlineIds));
     expect(aIds.size).toBe(2);
-    await openVisit(page);
+    await openVisit(page, VISIT_ID);
     await expect(page.getByText('Door unlocked')).toBeVisible();
     await toNotesStep(page);
     await expect(page.getByPlaceholder('Type any additional notes here...')).toHaveValue(NOTE_TEXT);

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { MobileEventsState } from '../testing/backend/routes/mobileEvents';
 import type { VisitsState } from '../testing/backend/routes/visits';
-import { expect, getRequests, getState, setState, setSwitch, signIn, test } from './helpers';
+import { expect, getRequests, getState, localItem, setState, setSwitch, signIn, test } from './helpers';
 
 const VISIT_ID = 'visit-001';
 const RECORD_KEYS = [`qr_checkout_${VISIT_ID}`, `qr_signin_${VISIT_ID}`, `visit_notes_${VISIT_ID}`];
@@ -29,22 +29,25 @@ async function seedVisitRecords(page: Page) {
   );
 }
 
+/** Signed in, on the visit screen of a visit the back end holds as `status`, with the phone's records of it. */
+async function reopenVisit(page: Page, request: APIRequestContext, status: 'IN_PROGRESS' | 'COMPLETED') {
+  await signIn(page);
+  await visitStatus(request, status);
+  await seedVisitRecords(page);
+  await page.goto(`/visit/${VISIT_ID}`);
+}
+
 const notesEvents = async (request: APIRequestContext) =>
   (await getState<{ mobileEvents: MobileEventsState }>(request)).mobileEvents.events.filter(
     (e) => e.visit_id === VISIT_ID && e.event_type === 'VISIT_NOTES',
   );
-
-const localItem = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
 test.describe('the end of a visit happens once, and never shows as done when it is not', () => {
   test('an end that fails twice says so each time; the third ends it, with one notes event at the back end', async ({
     page,
     request,
   }) => {
-    await signIn(page);
-    await visitStatus(request, 'IN_PROGRESS');
-    await seedVisitRecords(page);
-    await page.goto(`/visit/${VISIT_ID}`);
+    await reopenVisit(page, request, 'IN_PROGRESS');
     await expect(page.getByText('Record Arrival Details')).toBeVisible();
     for (const label of ['Next: Care', 'Next: Meds', 'Next: Leaving', 'Next: Notes', 'Review & Submit']) {
       await page.getByRole('button', { name: label, exact: true }).click();
@@ -91,10 +94,7 @@ test.describe('the end of a visit happens once, and never shows as done when it 
     page,
     request,
   }) => {
-    await signIn(page);
-    await visitStatus(request, 'COMPLETED');
-    await seedVisitRecords(page);
-    await page.goto(`/visit/${VISIT_ID}`);
+    await reopenVisit(page, request, 'COMPLETED');
     await expect(page.getByText('This visit has been completed and recorded.')).toBeVisible();
 
     await expect.poll(async () => (await notesEvents(request)).map((e) => e.payload)).toEqual([{ notes: NOTES_TEXT }]);

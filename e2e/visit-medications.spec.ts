@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { MobileEventsState } from '../testing/backend/routes/mobileEvents';
-import { createSession, expect, getState, seedSession, test } from './helpers';
+import { createSession, expect, getState, openVisitWithStoredSession, seedSession, test } from './helpers';
 
 const VISIT_ID = 'visit-002';
 const BANNER = 'Start the visit to administer medications';
@@ -34,9 +34,7 @@ test.describe('medications of a visit', () => {
     page,
     request,
   }) => {
-    await seedSession(page, await createSession(request));
-    await page.goto(`/visit/${VISIT_ID}`);
-    await expect(page.getByText('Record Arrival Details')).toBeVisible();
+    await openVisitWithStoredSession(page, request, VISIT_ID);
     await followLink(page, `/visit/${VISIT_ID}/medications`);
 
     await expect(page.getByRole('heading', { name: 'Medications', exact: true })).toBeVisible();

@@ -1,9 +1,23 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, getRequests, qrTextOf, setSwitch, signIn, test } from './helpers';
+import {
+  beginVisit,
+  expect,
+  FIRST_VISIT,
+  getRequests,
+  localItem,
+  openFirstLanding,
+  qrTextOf,
+  scanToSignIn,
+  setSwitch,
+  signIn,
+  startVisit,
+  storedToken,
+  test,
+} from './helpers';
 
-const VISIT_ID = 'visit-001';
-const HOME = { latitude: 53.8219, longitude: -1.5783 };
+const VISIT_ID = FIRST_VISIT.id;
+const HOME = FIRST_VISIT.home;
 
 const qrSignIns = async (request: APIRequestContext) =>
   (await getRequests(request, { method: 'POST', path: '/api/visits/check-in' })).filter(
@@ -14,28 +28,19 @@ const qrSignIns = async (request: APIRequestContext) =>
 async function signInToVisitByQr(page: Page) {
   await signIn(page);
   await expect(page.getByText('Morning Call').first()).toBeVisible();
-  await page.getByText('Margaret Ellis').first().click();
+  await openFirstLanding(page);
 
-  await expect(page).toHaveURL(new RegExp(`/landing/${VISIT_ID}$`));
   await expect(page.getByText('Peggy')).toBeVisible();
   await expect(page.getByText('Scan QR to Enable')).toBeVisible();
 
-  await page.getByText('Scan QR to Sign In').click();
-  // The fake camera films the code; the decoder served by the app reads it.
-  await expect(page.getByText('Verified by QR')).toBeVisible({ timeout: 20_000 });
+  await scanToSignIn(page);
   await expect(page.getByText('Carer signed in')).toBeVisible();
   await expect(page.getByText("Point your camera at the client's QR code")).toBeHidden();
 }
 
 async function beginAndStart(page: Page) {
-  await page.getByText('Tap to Begin Visit').click();
-  await expect(page).toHaveURL(new RegExp(`/visit/${VISIT_ID}$`));
-  await page.getByText('Start Visit', { exact: true }).click();
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Visit Started');
-  await expect(dialog).toContainText('You can now begin recording care.');
-  await dialog.getByText('OK', { exact: true }).click();
-  await expect(page.getByText('Record Arrival Details')).toBeVisible();
+  await beginVisit(page);
+  await startVisit(page);
 }
 
 test.describe('QR sign-in and start of a visit', () => {
@@ -52,7 +57,7 @@ test.describe('QR sign-in and start of a visit', () => {
 
     await signInToVisitByQr(page);
 
-    const record = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), `qr_signin_${VISIT_ID}`))!);
+    const record = JSON.parse((await localItem(page, `qr_signin_${VISIT_ID}`))!);
     expect(record).toMatchObject({ visitId: VISIT_ID, qrData: qrText, carerId: 'carer-001' });
     expect(record.time).toMatch(/^\d{2}:\d{2}$/);
     expect(wasmLoads).toEqual(['local']);
@@ -90,7 +95,7 @@ test.describe('QR sign-in and start of a visit', () => {
     const page = await openCameraPage(qrText, { position: HOME });
 
     await signInToVisitByQr(page);
-    expect(await page.evaluate((k) => localStorage.getItem(k), `qr_signin_${VISIT_ID}`)).not.toBeNull();
+    expect(await localItem(page, `qr_signin_${VISIT_ID}`)).not.toBeNull();
     await expect.poll(async () => (await qrSignIns(request)).length).toBe(1);
 
     // Still signed in to the app, and the begin button works.
@@ -98,15 +103,14 @@ test.describe('QR sign-in and start of a visit', () => {
     await beginAndStart(page);
     await page.waitForTimeout(1000);
     expect(await qrSignIns(request)).toHaveLength(1);
-    expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeTruthy();
+    expect(await storedToken(page)).toBeTruthy();
   });
 
   test('a code the back end refuses at check-in withdraws the sign-in and says why', async ({ request, openCameraPage }) => {
     // Any code signs in on the phone; this one is no home's, so the back end answers 404.
     const page = await openCameraPage('NOT-THIS-HOME', { position: HOME });
     await signIn(page);
-    await page.getByText('Margaret Ellis').first().click();
-    await expect(page).toHaveURL(new RegExp(`/landing/${VISIT_ID}$`));
+    await openFirstLanding(page);
     await page.getByText('Scan QR to Sign In').click();
 
     const dialog = page.getByRole('alertdialog');
@@ -116,7 +120,7 @@ test.describe('QR sign-in and start of a visit', () => {
 
     await expect(page.getByText('Verified by QR')).toBeHidden();
     await expect(page.getByText('Scan QR to Enable')).toBeVisible();
-    expect(await page.evaluate((k) => localStorage.getItem(k), `qr_signin_${VISIT_ID}`)).toBeNull();
+    expect(await localItem(page, `qr_signin_${VISIT_ID}`)).toBeNull();
     expect(await qrSignIns(request)).toHaveLength(1);
   });
 });

@@ -4,17 +4,19 @@ import type { MobileEventsState } from '../testing/backend/routes/mobileEvents';
 import {
   clearSwitches,
   expect,
+  FIRST_VISIT,
   getRequests,
   getState,
   localItem,
   qrTextOf,
   setSwitch,
-  signIn,
+  signInByQrAndBegin,
+  startVisit,
   test,
 } from './helpers';
 
-const VISIT_ID = 'visit-001';
-const HOME = { latitude: 53.8219, longitude: -1.5783 };
+const VISIT_ID = FIRST_VISIT.id;
+const HOME = FIRST_VISIT.home;
 const BATCH = '/mobile/api/v1/visits/:visitId/events/batch';
 const NOTES_TEXT = 'Had a cup of tea by the window.';
 const NOTES = `Client appeared well today. No concerns to report. ${NOTES_TEXT}`;
@@ -62,23 +64,6 @@ const storedShapes = async (request: APIRequestContext) =>
   (await mobileEvents(request)).events
     .filter((e) => e.visit_id === VISIT_ID)
     .map((e) => shape([String(e.event_type), e.payload as Record<string, unknown>]));
-
-
-/** Signs in, scans the code at the client's home and starts the visit: the wizard is open at its first step. */
-async function startVisitAfterQrSignIn(page: Page) {
-  await signIn(page);
-  await page.getByText('Margaret Ellis').first().click();
-  await expect(page).toHaveURL(new RegExp(`/landing/${VISIT_ID}$`));
-  await page.getByText('Scan QR to Sign In').click();
-  await expect(page.getByText('Verified by QR')).toBeVisible({ timeout: 20_000 });
-  await page.getByText('Tap to Begin Visit').click();
-  await expect(page).toHaveURL(new RegExp(`/visit/${VISIT_ID}$`));
-  await page.getByText('Start Visit', { exact: true }).click();
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Visit Started');
-  await dialog.getByText('OK', { exact: true }).click();
-  await expect(page.getByText('Record Arrival Details')).toBeVisible();
-}
 
 /** The carer's hands on the wizard. */
 function wizard(page: Page) {
@@ -140,7 +125,9 @@ test.describe('recording a whole visit through a failing back end and a lost con
     const page = await openCameraPage(qrText, { position: HOME });
     const w = wizard(page);
 
-    await startVisitAfterQrSignIn(page);
+    // Signed in by the code at the client's home, the visit started: the wizard is open at its first step.
+    await signInByQrAndBegin(page);
+    await startVisit(page);
     expect(await localItem(page, `qr_signin_${VISIT_ID}`)).not.toBeNull();
     await setSwitch(request, { method: 'POST', path: BATCH, status: 503 });
 

@@ -1,10 +1,8 @@
 import { Ionicons } from '@/ui/icons';
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showDialog } from '../ui/dialog';
-import './qrDecoder';
+import { AimCorners, QrCamera, useReadOnce } from './qrCamera';
 
 const FRAME = 250;
 const CORNER = 30;
@@ -23,28 +21,6 @@ export interface QrScannerSheetProps {
   onScanned: (text: string) => void;
 }
 
-/**
- * Asks for the camera when it is not yet allowed. Answers whether the scanner may open; when it may not (refused,
- * or no camera to ask for), the carer is told, as the scan screen does, instead of a button that does nothing.
- */
-export function useCameraAccess(): () => Promise<boolean> {
-  const [permission, requestPermission] = useCameraPermissions();
-  return useCallback(async () => {
-    if (permission?.granted) return true;
-    let granted = false;
-    try {
-      const answer = await requestPermission();
-      granted = !!answer?.granted;
-    } catch {
-      granted = false;
-    }
-    if (!granted) {
-      showDialog('Camera Access Required', 'Please grant camera permission to scan QR codes for visit verification.');
-    }
-    return granted;
-  }, [permission, requestPermission]);
-}
-
 /** Full-screen camera sheet that reads QR codes only, once per opening. */
 export function QrScannerSheet(props: QrScannerSheetProps) {
   return (
@@ -56,22 +32,9 @@ export function QrScannerSheet(props: QrScannerSheetProps) {
 }
 
 function ScannerBody({ title, hint, subhint, accent, showGlyph = false, onClose, onScanned }: QrScannerSheetProps) {
-  // The camera reports the same code on every frame: the ref blocks at once, the state stops the reports.
-  const allowedRef = useRef(true);
-  const [blocked, setBlocked] = useState(false);
+  // Never re-armed: the sheet mounts this afresh for each opening.
+  const reader = useReadOnce(onScanned);
   const [cameraFailed, setCameraFailed] = useState(false);
-
-  const handleScan = useCallback(
-    (result: BarcodeScanningResult) => {
-      if (!allowedRef.current) return;
-      allowedRef.current = false;
-      setBlocked(true);
-      onScanned(typeof result?.data === 'string' ? result.data : String(result?.data ?? ''));
-    },
-    [onScanned],
-  );
-
-  const corner = { borderColor: accent };
 
   return (
     <View style={styles.sheet}>
@@ -92,21 +55,15 @@ function ScannerBody({ title, hint, subhint, accent, showGlyph = false, onClose,
       </View>
 
       <View style={styles.cameraArea}>
-        <CameraView
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-          onBarcodeScanned={blocked ? undefined : handleScan}
+        <QrCamera
+          onBarcodeScanned={reader.onBarcodeScanned}
           onMountError={() => {
             console.warn('Camera unavailable for QR scan');
             setCameraFailed(true);
           }}
         />
         <View style={styles.frame} pointerEvents="none">
-          <View style={[styles.corner, styles.topLeft, corner]} />
-          <View style={[styles.corner, styles.topRight, corner]} />
-          <View style={[styles.corner, styles.bottomLeft, corner]} />
-          <View style={[styles.corner, styles.bottomRight, corner]} />
+          <AimCorners size={CORNER} color={accent} />
         </View>
       </View>
 
@@ -134,11 +91,6 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
   cameraArea: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   frame: { width: FRAME, height: FRAME },
-  corner: { position: 'absolute', width: CORNER, height: CORNER },
-  topLeft: { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4 },
-  topRight: { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4 },
-  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4 },
-  bottomRight: { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4 },
   footer: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   glyph: { marginBottom: 12 },
   hint: { color: '#FFFFFF', fontSize: 16, fontWeight: '500', textAlign: 'center' },

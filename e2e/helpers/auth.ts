@@ -1,8 +1,21 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { TOKEN_KEY } from '../../core/storage/tokenStore.web';
+import type { USER_KEY as APP_USER_KEY } from '../../core/stores/useAuthStore';
 import { DEMO_EMAIL, DEMO_PASSWORD, INACTIVE_EMAIL, SECOND_EMAIL } from '../../testing/backend/routes/auth';
+import { localItem } from './storage';
 
 export { DEMO_EMAIL, DEMO_PASSWORD, INACTIVE_EMAIL, SECOND_EMAIL };
+
+// The store of the signed-in carer cannot load outside the app's bundler (it reaches React Native), so its key is
+// tied to the app's own by its type: a renamed key fails the typecheck.
+const USER_KEY: typeof APP_USER_KEY = 'user';
+
+/** The app's storage keys of a session, as the web build holds them in local storage. */
+export const SESSION_KEYS = { token: TOKEN_KEY, user: USER_KEY } as const;
+
+/** The bearer token the page holds, if any. */
+export const storedToken = (page: Page): Promise<string | null> => localItem(page, TOKEN_KEY);
 
 /** Signs in through the login screen as a person would and waits for the home screen. */
 export async function signIn(
@@ -32,13 +45,13 @@ export async function createSession(
  */
 export async function seedSession(page: Page, session: { token: string; user: unknown }): Promise<void> {
   await page.context().addInitScript(
-    ([token, user]) => {
+    ([keys, token, user]) => {
       // Once per tab, so a sign-out in the test is not undone by the next reload.
       if (window.sessionStorage.getItem('e2e_session_seeded')) return;
-      window.localStorage.setItem('auth_token', token);
-      window.localStorage.setItem('user', user);
+      window.localStorage.setItem(keys.token, token);
+      window.localStorage.setItem(keys.user, user);
       window.sessionStorage.setItem('e2e_session_seeded', '1');
     },
-    [session.token, JSON.stringify(session.user)] as const,
+    [SESSION_KEYS, session.token, JSON.stringify(session.user)] as const,
   );
 }

@@ -11,6 +11,7 @@ export * from './browser';
 export * from './camera';
 export * from './position';
 export * from './storage';
+export * from './visit';
 export { expect } from '@playwright/test';
 
 export interface CameraPageOptions {

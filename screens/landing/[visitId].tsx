@@ -64,7 +64,7 @@ export default function LandingProfileScreen() {
       accent="#4ECDC4"
       showGlyph
       onClose={signIn.closeScanner}
-      onScanned={signIn.handleBarCodeScanned}
+      onScanned={signIn.handleScanned}
     />
   );
 
@@ -100,14 +100,14 @@ export default function LandingProfileScreen() {
             times={`${formatTime(currentVisit.scheduled_start)} - ${formatTime(currentVisit.scheduled_end)}`}
             label={text(currentVisit.visit_label) || 'Visit'}
           />
-          <SignInArea signedIn={signIn.signedIn} time={signIn.signInTime} onScan={signIn.handleScanQR} />
+          <SignInArea signedIn={signIn.done} time={signIn.time} onScan={signIn.openScanner} />
           <AddressCard address={address} onPress={handleNavigateToAddress} />
           {carers.length ? <TextCard title="Working with you" icon="people-outline" text={carers.join(', ')} /> : null}
           {notes ? <TextCard title="Care Notes" icon="document-text-outline" text={notes} /> : null}
           <TaskTiles tasks={taskNames(currentVisit.tasks)} />
         </View>
       </ScrollView>
-      <BeginVisitBar enabled={signIn.signedIn} onBegin={handleBeginVisit} />
+      <BeginVisitBar enabled={signIn.done} onBegin={handleBeginVisit} />
       {scanner}
     </View>
   );

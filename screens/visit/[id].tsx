@@ -61,7 +61,7 @@ export default function VisitDetailScreen() {
   }, [notes.notesText]);
   const shownCompleted =
     !!id && String(openVisitId) === String(id) && currentVisit?.status === 'COMPLETED';
-  const end = useVisitEnd(id, checkout.checkedOut, notes, shownCompleted);
+  const end = useVisitEnd(id, checkout.done, notes, shownCompleted);
   const start = useStartVisit(id);
   const [missingOpen, setMissingOpen] = useState(false);
   const toggleMissing = useCallback(() => setMissingOpen((v) => !v), []);
@@ -80,13 +80,13 @@ export default function VisitDetailScreen() {
 
   const scanner = (
     <QrScannerSheet
-      visible={checkout.scannerVisible}
+      visible={checkout.scannerOpen}
       title="Scan QR to Check Out"
       hint="Scan the QR code to verify your checkout"
       subhint="This confirms you are leaving the client's location"
       accent="#E74C3C"
       onClose={checkout.closeScanner}
-      onScanned={checkout.handleCheckoutBarCodeScanned}
+      onScanned={checkout.handleScanned}
     />
   );
 
@@ -150,9 +150,9 @@ export default function VisitDetailScreen() {
           visitId={id}
           aboveIndicator={panels}
           notes={notes}
-          checkedOut={checkout.checkedOut}
-          checkoutTime={checkout.checkoutTime}
-          onCheckOut={() => void checkout.handleScanCheckoutQR()}
+          checkedOut={checkout.done}
+          checkoutTime={checkout.time}
+          onCheckOut={() => void checkout.openScanner()}
           onEndVisit={end.handleEndVisit}
           ending={end.ending}
           renderAttachments={renderAttachments}

@@ -1,9 +1,9 @@
-import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
-import '../qrDecoder';
+import { Colors } from '@/ui/Colors';
+
+import { AimCorners, QrCamera, type ReadOnce } from '../qrCamera';
 
 const SQUARE = 260;
 const CORNER = 32;
@@ -12,10 +12,9 @@ const SWEEP_MS = 2000;
 
 export interface ScanCameraProps {
   cameraGranted: boolean;
-  /** While blocked the camera's reading is switched off. */
-  blocked: boolean;
   verifying: boolean;
-  onCode: (text: string) => void;
+  /** The screen's one-code reader; undefined while blocked, which switches the camera's reading off. */
+  onBarcodeScanned: ReadOnce['onBarcodeScanned'];
 }
 
 function ScanLine() {
@@ -35,30 +34,18 @@ function ScanLine() {
 }
 
 /** The back camera under a clear square with corner marks and a moving scan line. */
-export function ScanCamera({ cameraGranted, blocked, verifying, onCode }: ScanCameraProps) {
-  const handle = (result: BarcodeScanningResult) =>
-    onCode(typeof result?.data === 'string' ? result.data : String(result?.data ?? ''));
-
+export function ScanCamera({ cameraGranted, verifying, onBarcodeScanned }: ScanCameraProps) {
   return (
     <View style={styles.area}>
       {cameraGranted ? (
-        <CameraView
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-          onBarcodeScanned={blocked ? undefined : handle}
-          onMountError={() => console.warn('[Scan] camera unavailable')}
-        />
+        <QrCamera onBarcodeScanned={onBarcodeScanned} onMountError={() => console.warn('[Scan] camera unavailable')} />
       ) : null}
       <View style={styles.overlay} pointerEvents="none">
         <View style={styles.dim} />
         <View style={styles.middle}>
           <View style={styles.dim} />
           <View style={styles.square}>
-            <View style={[styles.corner, styles.topLeft]} />
-            <View style={[styles.corner, styles.topRight]} />
-            <View style={[styles.corner, styles.bottomLeft]} />
-            <View style={[styles.corner, styles.bottomRight]} />
+            <AimCorners size={CORNER} color={Colors.primary} />
             <ScanLine />
           </View>
           <View style={styles.dim} />
@@ -81,11 +68,6 @@ const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   middle: { flexDirection: 'row', height: SQUARE },
   square: { width: SQUARE, height: SQUARE },
-  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: Colors.primary },
-  topLeft: { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4 },
-  topRight: { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4 },
-  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4 },
-  bottomRight: { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4 },
   line: { position: 'absolute', left: 10, right: 10, top: 0, height: 2, backgroundColor: Colors.primary },
   cover: {
     ...StyleSheet.absoluteFill,

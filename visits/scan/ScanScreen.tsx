@@ -1,8 +1,7 @@
 import { Ionicons } from '@/ui/icons';
-import { useCameraPermissions, type PermissionResponse } from 'expo-camera';
 import * as Haptics from 'expo-haptics';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -10,6 +9,7 @@ import { setLocalVerifyResult, useVisitVerifyStore } from '../../core/stores/use
 import { Button } from '../../ui/Button';
 import { Colors } from '../../ui/Colors';
 import { goBackOrHome, replaceStackWithHome } from '../navigation';
+import { CAMERA_NEEDED, useCameraPermission, useReadOnce } from '../qrCamera';
 import { getDeviceId } from './deviceId';
 import { NO_POSITION_MESSAGE, readLocationQr } from './qrPayload';
 import { ResultScreen } from './ResultScreen';
@@ -40,50 +40,35 @@ function AccessNeeded(props: { icon: IconName; title: string; text: string; onGr
   );
 }
 
+// Asked at the moment of a read: a verification may have begun since the last render.
+const isVerifyingNow = () => useVisitVerifyStore.getState().isVerifying;
+
 /** Check-in and check-out by the QR code at the client's home and the phone's position. */
 export function ScanScreen() {
   const router = useRouter();
   const { status, result, activeVisit, isVerifying } = useVisitVerifyStore(
     useShallow((s) => ({ status: s.status, result: s.result, activeVisit: s.activeVisit, isVerifying: s.isVerifying })),
   );
-  const [cameraPermission, requestCameraPermission] = useCameraPermissions();
-  // The opening runs once; it reads the permission as it is when it gets there.
-  const cameraRef = useRef<PermissionResponse | null>(cameraPermission);
-  const requestRef = useRef(requestCameraPermission);
-  useEffect(() => {
-    cameraRef.current = cameraPermission;
-    requestRef.current = requestCameraPermission;
-  }, [cameraPermission, requestCameraPermission]);
+  // The opening runs once; `ensure` reads the permission as it is when it gets there.
+  const { permission: cameraPermission, ensure: ensureCamera, askAgain: askCameraAgain } = useCameraPermission();
 
   const gps = useScanPosition();
   const startPosition = gps.start;
-
-  // Set before anything is awaited: the camera reports the same code on every frame.
-  const scannedRef = useRef(false);
-  const [scanned, setScanned] = useState(false);
 
   useEffect(() => {
     const store = useVisitVerifyStore.getState();
     store.reset();
     void (async () => {
-      if (!cameraRef.current?.granted) {
-        try {
-          await requestRef.current();
-        } catch {
-          // The permission screen offers to ask again.
-        }
-      }
+      // A refusal shows the permission screen, which offers to ask again.
+      await ensureCamera();
       await startPosition();
       await useVisitVerifyStore.getState().fetchActiveVisit();
     })();
-  }, [startPosition]);
+  }, [startPosition, ensureCamera]);
 
   const currentPosition = gps.currentPosition;
   const handleCode = useCallback(
     async (text: string) => {
-      if (scannedRef.current || useVisitVerifyStore.getState().isVerifying) return;
-      scannedRef.current = true;
-      setScanned(true);
       playSuccessHaptic();
 
       const reading = readLocationQr(text);
@@ -101,10 +86,11 @@ export function ScanScreen() {
     },
     [currentPosition],
   );
+  const onCode = useCallback((text: string) => void handleCode(text), [handleCode]);
+  const reader = useReadOnce(onCode, { busy: isVerifying, isBusy: isVerifyingNow });
 
   const tryAgain = () => {
-    scannedRef.current = false;
-    setScanned(false);
+    reader.rearm();
     useVisitVerifyStore.getState().reset();
   };
   const back = () => goBackOrHome(router);
@@ -116,9 +102,9 @@ export function ScanScreen() {
     return (
       <AccessNeeded
         icon="camera-outline"
-        title="Camera Access Required"
-        text="Please grant camera permission to scan QR codes for visit verification."
-        onGrant={() => void requestCameraPermission().catch(() => undefined)}
+        title={CAMERA_NEEDED.title}
+        text={CAMERA_NEEDED.text}
+        onGrant={askCameraAgain}
         onBack={back}
       />
     );
@@ -156,9 +142,8 @@ export function ScanScreen() {
 
       <ScanCamera
         cameraGranted={!!cameraPermission?.granted}
-        blocked={scanned || isVerifying}
         verifying={isVerifying}
-        onCode={(text) => void handleCode(text)}
+        onBarcodeScanned={reader.onBarcodeScanned}
       />
 
       <View style={styles.gpsBar}>
