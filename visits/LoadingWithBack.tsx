@@ -1,6 +1,6 @@
-import { Ionicons } from '@/ui/icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { BackButton } from '../ui/BackHeader';
 import { Colors } from '../ui/Colors';
 
 /**
@@ -11,15 +11,7 @@ import { Colors } from '../ui/Colors';
 export function LoadingWithBack({ message, onBack }: { message: string; onBack: () => void }) {
   return (
     <View style={styles.cover} accessibilityViewIsModal aria-busy>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={10}
-        style={styles.back}
-      >
-        <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
-      </Pressable>
+      <BackButton onPress={onBack} style={styles.back} />
       <ActivityIndicator size="large" color={Colors.primary} />
       <Text style={styles.message}>{message}</Text>
     </View>

@@ -20,7 +20,7 @@ import {
 import { openDirections } from '../../visits/landing/openDirections';
 import { useQrSignIn } from '../../visits/landing/useQrSignIn';
 import { LoadingWithBack } from '../../visits/LoadingWithBack';
-import { goBackOrHome, replaceStackWithHome, routeParam } from '../../visits/navigation';
+import { goBackOrHome, replaceStackWithHome, routeParam } from '@/ui/navigation';
 import { QrScannerSheet } from '../../visits/QrScannerSheet';
 import { VisitNotFound } from '../../visits/VisitNotFound';
 

@@ -8,7 +8,7 @@ import { Colors } from '../../ui/Colors';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { formatTime } from '../../visits/format';
 import { LoadingWithBack } from '../../visits/LoadingWithBack';
-import { goBackOrHome, replaceStackWithHome, routeParam } from '../../visits/navigation';
+import { goBackOrHome, replaceStackWithHome, routeParam } from '@/ui/navigation';
 import { QrScannerSheet } from '../../visits/QrScannerSheet';
 import { AlertBanner } from '../../visits/visit/AlertBanner';
 import { CompletionPanel } from '../../visits/visit/CompletionPanel';

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { routeParam } from '../../../ui/navigation';
+import { routeParam } from '@/ui/navigation';
 import { MedicationsScreen } from '../../../visits/medications/MedicationsScreen';
 
 export default function VisitMedicationsRoute() {
