@@ -6,6 +6,7 @@ import { useAuthStore } from '@/core/stores/useAuthStore';
 import { BackHeader, type HeaderLook } from '@/ui/BackHeader';
 import { Ionicons, type IconName } from '@/ui/icons';
 import { goBackOrHome } from '@/ui/navigation';
+import { LoadingView } from '@/ui/StateViews';
 import { PassportCard } from './PassportCard';
 import { qrValueOf } from './passportRecord';
 import {
@@ -125,10 +126,10 @@ export function PassportScreen() {
   let body;
   if (loading) {
     body = (
-      <View style={styles.centre} aria-busy>
-        <ActivityIndicator size="large" color={theme.accent} />
-        <Text style={styles.loadingText}>Loading passport...</Text>
-      </View>
+      <LoadingView
+        message="Loading passport..."
+        look={{ box: styles.fill, color: theme.accent, message: styles.loadingText }}
+      />
     );
   } else if (!passport) {
     body = <NoPassport theme={theme} error={error} generating={generating} onGenerate={generateNow} />;
@@ -198,6 +199,7 @@ export function PassportScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PASSPORT_DARK.pageBg },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  fill: { flex: 1 },
   loadingText: { marginTop: 16, fontSize: 15, color: PASSPORT_DARK.textSecondary },
   emptyCircle: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
   emptyTitle: { marginTop: 20, fontSize: 20, fontWeight: '700', color: PASSPORT_DARK.textPrimary },
