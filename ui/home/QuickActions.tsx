@@ -1,6 +1,5 @@
-import { Ionicons } from '@/ui/icons';
+import { Ionicons, type IconName } from '@/ui/icons';
 import type { Href } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_CLIENT_ID } from '../../core/config';
@@ -9,7 +8,7 @@ import { Colors, tint } from '../Colors';
 interface QuickAction {
   title: string;
   subtitle: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   color: string;
   href: Href;
 }

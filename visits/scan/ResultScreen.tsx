@@ -1,5 +1,4 @@
-import { Ionicons } from '@/ui/icons';
-import type { ComponentProps } from 'react';
+import { Ionicons, type IconName } from '@/ui/icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { VerificationResult } from '../../core/stores/verifyTypes';
@@ -12,8 +11,6 @@ export interface ResultScreenProps {
   onTryAgain: () => void;
   onHome: () => void;
 }
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 function Row({ icon, text }: { icon: IconName; text: string }) {
   return (
