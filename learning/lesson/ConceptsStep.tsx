@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import { Tones } from '@/ui/tones';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import type { ConceptView } from './lessonContent';
 import { StepTitle, stepStyles } from './StepTitle';
 

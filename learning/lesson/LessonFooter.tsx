@@ -3,7 +3,7 @@ import { Tones } from '@/ui/tones';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import type { LessonStepKey } from './steps';
 
 interface Props {

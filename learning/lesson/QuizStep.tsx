@@ -2,8 +2,8 @@ import { Ionicons } from '@/ui/icons';
 import { Tones } from '@/ui/tones';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { QuizAnswers } from '../../core/stores/learningTypes';
-import { Colors } from '../../ui/Colors';
+import type { QuizAnswers } from '@/core/stores/learningTypes';
+import { Colors } from '@/ui/Colors';
 import type { QuestionView } from './lessonContent';
 import { GREEN, OPTION_LOOKS, OPTION_VALUES, optionState, PURPLE, RED } from './optionLooks';
 import { answeredCount, answerKey, isAnswered } from './quizAnswers';

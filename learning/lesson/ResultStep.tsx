@@ -2,8 +2,8 @@ import { Ionicons } from '@/ui/icons';
 import { Tones } from '@/ui/tones';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { QuizResult } from '../../core/stores/learningTypes';
-import { Colors } from '../../ui/Colors';
+import type { QuizResult } from '@/core/stores/learningTypes';
+import { Colors } from '@/ui/Colors';
 import { formatNumber } from '../moduleLooks';
 import { badgeGlyph, rarityLook } from './badgeLooks';
 

@@ -3,7 +3,7 @@ import { Tones } from '@/ui/tones';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import { LESSON_STEPS } from './steps';
 
 const DONE = Tones.success.color;

@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import type { IconName } from '@/ui/icons';
 
 export function StepTitle({ icon, color, title }: { icon: IconName; color: string; title: string }) {

@@ -1,6 +1,6 @@
 import { Tones } from '@/ui/tones';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 
 export type OptionState = 'chosen' | 'open' | 'correct' | 'wrong' | 'other';
 

@@ -2,7 +2,7 @@ import { Ionicons, type IconName } from '@/ui/icons';
 import type { Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_CLIENT_ID } from '../../core/config';
+import { DEFAULT_CLIENT_ID } from '@/core/config';
 import { Colors, tint } from '../Colors';
 
 interface QuickAction {

@@ -2,7 +2,7 @@ import { Ionicons, type IconName } from '@/ui/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, tint } from '../../ui/Colors';
+import { Colors, tint } from '@/ui/Colors';
 
 interface SectionProps {
   title: string;

@@ -3,7 +3,7 @@ import { SHORT_MONTHS } from '@/ui/calendarNames';
 import type { IconName } from '@/ui/icons';
 import { Tones } from '@/ui/tones';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import { parseDateTime, parseLocalDate } from '../format';
 import type { CarePlanRisk } from './carePlanRecord';
 

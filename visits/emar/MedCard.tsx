@@ -1,7 +1,7 @@
 import { Ionicons, type IconName } from '@/ui/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, tint } from '../../ui/Colors';
+import { Colors, tint } from '@/ui/Colors';
 import {
   CD_BACKGROUND,
   CD_BORDER,

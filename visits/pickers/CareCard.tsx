@@ -1,7 +1,7 @@
 import { Ionicons, type IconName } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, tint } from '../../ui/Colors';
+import { Colors, tint } from '@/ui/Colors';
 
 export interface CareCardProps {
   title: string;

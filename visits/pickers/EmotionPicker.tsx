@@ -1,7 +1,7 @@
 import { Ionicons, type IconName } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import { CLIENT_EMOTIONS, type OptionValue } from '../careOptions';
 
 type EmotionCode = OptionValue<typeof CLIENT_EMOTIONS>;

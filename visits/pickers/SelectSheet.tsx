@@ -2,7 +2,7 @@ import { Ionicons, type IconName } from '@/ui/icons';
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import type { OptionList } from '../careOptions';
 
 export interface SelectSheetHandle {

@@ -1,9 +1,10 @@
 import { Ionicons, type IconName } from '@/ui/icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { VerificationResult } from '../../core/stores/verifyTypes';
-import { Button } from '../../ui/Button';
-import { Colors } from '../../ui/Colors';
+import type { VerificationResult } from '@/core/stores/verifyTypes';
+import { Button } from '@/ui/Button';
+import { Colors } from '@/ui/Colors';
+import { lookUp } from '@/ui/tones';
 import { FIXED_MESSAGES, formatClockTime, formatDuration, formatTenths, lookOf } from './resultLooks';
 
 export interface ResultScreenProps {
@@ -47,8 +48,8 @@ function Message({ result }: { result: VerificationResult }) {
       </View>
     );
   }
-  const fixed = FIXED_MESSAGES[status];
-  if (fixed && Object.prototype.hasOwnProperty.call(FIXED_MESSAGES, status)) {
+  const fixed = lookUp(FIXED_MESSAGES, status, undefined);
+  if (fixed) {
     return <Text style={styles.message}>{fixed}</Text>;
   }
   const fallback = status === 'INVALID_QR' ? 'The QR code could not be verified.' : 'An unexpected error occurred.';

@@ -8,9 +8,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { setLocalVerifyResult, useVisitVerifyStore } from '../../core/stores/useVisitVerifyStore';
-import { Button } from '../../ui/Button';
-import { Colors } from '../../ui/Colors';
+import { setLocalVerifyResult, useVisitVerifyStore } from '@/core/stores/useVisitVerifyStore';
+import { Button } from '@/ui/Button';
+import { Colors } from '@/ui/Colors';
 import { getDeviceId } from './deviceId';
 import { NO_POSITION_MESSAGE, readLocationQr } from './qrPayload';
 import { ResultScreen } from './ResultScreen';

@@ -2,7 +2,7 @@ import type { IconName } from '@/ui/icons';
 import { useRef, type RefObject } from 'react';
 import { View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import {
   asTextOptions,
   BEHAVIOUR_TYPES,

@@ -1,8 +1,8 @@
 import { Ionicons, type IconName } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../ui/Card';
-import { Colors, tint } from '../../ui/Colors';
+import { Card } from '@/ui/Card';
+import { Colors, tint } from '@/ui/Colors';
 import { CheckoutSection } from '../wizard/CheckoutSection';
 import { VISIT_STEPS } from '../wizard/steps';
 import type { WizardNotes } from './NotesStep';

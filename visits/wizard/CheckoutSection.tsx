@@ -2,8 +2,8 @@ import { Ionicons } from '@/ui/icons';
 import { Tones } from '@/ui/tones';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
-import { fillOf } from '../../ui/contrast';
+import { Colors } from '@/ui/Colors';
+import { fillOf } from '@/ui/contrast';
 
 const GREEN = '#2ECC71';
 const RED = '#E74C3C';
