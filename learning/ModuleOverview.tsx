@@ -1,4 +1,5 @@
 import { Ionicons } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 
@@ -57,7 +58,7 @@ export function ModuleOverview({ module, stage, onOpenQuiz }: Props) {
         <Text style={styles.cardTitle}>Learning Outcomes</Text>
         {outcomes.map((outcome, index) => (
           <View key={index} style={styles.outcome}>
-            <Ionicons name="checkmark-circle-outline" size={18} color="#2E7D32" />
+            <Ionicons name="checkmark-circle-outline" size={18} color={Tones.success.color} />
             <Text style={styles.outcomeText}>{outcome}</Text>
           </View>
         ))}
@@ -66,7 +67,7 @@ export function ModuleOverview({ module, stage, onOpenQuiz }: Props) {
       {introduction ? (
         <PressableCard onPress={() => toggle('intro')} accessibilityState={{ expanded: open === 'intro' }}>
           <View style={styles.titleRow}>
-            <Ionicons name="book-outline" size={20} color="#1565C0" />
+            <Ionicons name="book-outline" size={20} color={Tones.info.color} />
             <Text style={[styles.cardTitle, styles.rowTitle]}>Introduction</Text>
             <Chevron open={open === 'intro'} />
           </View>
@@ -105,8 +106,8 @@ export function ModuleOverview({ module, stage, onOpenQuiz }: Props) {
       {isText(module.key_takeaway) ? (
         <Card style={styles.takeaway}>
           <View style={styles.titleRow}>
-            <Ionicons name="bulb" size={20} color="#2E7D32" />
-            <Text style={[styles.cardTitle, styles.rowTitle, { color: '#2E7D32' }]}>Key Takeaway</Text>
+            <Ionicons name="bulb" size={20} color={Tones.success.color} />
+            <Text style={[styles.cardTitle, styles.rowTitle, { color: Tones.success.color }]}>Key Takeaway</Text>
           </View>
           <Text style={[styles.body, styles.opened]}>{module.key_takeaway}</Text>
         </Card>
@@ -115,9 +116,9 @@ export function ModuleOverview({ module, stage, onOpenQuiz }: Props) {
       {questions.length > 0 ? (
         <PressableCard onPress={onOpenQuiz}>
           <View style={styles.titleRow}>
-            <Ionicons name="help-circle" size={20} color="#7B1FA2" />
-            <Text style={[styles.cardTitle, styles.rowTitle, { color: '#7B1FA2' }]}>Quiz</Text>
-            <Ionicons name="chevron-forward" size={20} color="#7B1FA2" />
+            <Ionicons name="help-circle" size={20} color={Tones.accent.color} />
+            <Text style={[styles.cardTitle, styles.rowTitle, { color: Tones.accent.color }]}>Quiz</Text>
+            <Ionicons name="chevron-forward" size={20} color={Tones.accent.color} />
           </View>
           <Text style={[styles.body, styles.opened]}>
             {`${questions.length} questions to test your knowledge.${QUIZ_HINTS[stage]}`}
@@ -144,11 +145,11 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: Tones.info.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: { fontSize: 13, fontWeight: '700', color: '#1565C0' },
+  numberText: { fontSize: 13, fontWeight: '700', color: Tones.info.color },
   conceptTitle: { flex: 1, marginLeft: 10, fontSize: 15, fontWeight: '600', color: Colors.textPrimary },
   takeaway: { borderWidth: 1, borderColor: '#C8E6C9', backgroundColor: '#F1F8E9' },
 });

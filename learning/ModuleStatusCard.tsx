@@ -5,7 +5,9 @@ import type { ModuleProgress } from '../core/stores/learningTypes';
 import { Button } from '../ui/Button';
 import { Colors } from '../ui/Colors';
 import { formatLocalDate } from './moduleContent';
-import { formatNumber, getStatusConfig, stageOf, type IconName, type ModuleStage } from './moduleLooks';
+import type { IconName } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
+import { formatNumber, getStatusConfig, stageOf, type ModuleStage } from './moduleLooks';
 
 interface StageLook {
   border: string;
@@ -17,12 +19,12 @@ const STAGE_LOOKS: Record<ModuleStage, StageLook> = {
   completed: {
     border: '#C8E6C9',
     background: '#FAFFF8',
-    button: { title: 'Review / Retake Quiz', icon: 'refresh', color: '#7B1FA2' },
+    button: { title: 'Review / Retake Quiz', icon: 'refresh', color: Tones.accent.color },
   },
   in_progress: {
     border: '#FFE0B2',
     background: '#FFFDF8',
-    button: { title: 'Continue Lesson', icon: 'play-forward', color: '#E65100' },
+    button: { title: 'Continue Lesson', icon: 'play-forward', color: Tones.warning.color },
   },
   not_started: {
     border: Colors.borderLight,
@@ -73,7 +75,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   lines: { marginLeft: 12, flex: 1 },
   label: { fontSize: 17, fontWeight: '700' },
-  score: { marginTop: 2, fontSize: 14, fontWeight: '600', color: '#2E7D32' },
+  score: { marginTop: 2, fontSize: 14, fontWeight: '600', color: Tones.success.color },
   date: { marginTop: 2, fontSize: 13, color: Colors.textSecondary },
   button: { alignSelf: 'stretch' },
 });

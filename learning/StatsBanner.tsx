@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Tones } from '@/ui/tones';
+
 import type { LearningStats } from '../core/stores/learningTypes';
 import { Colors } from '../ui/Colors';
 import { formatNumber } from './moduleLooks';
@@ -22,11 +24,11 @@ export function StatsBanner({ stats }: { stats: LearningStats }) {
     <View style={styles.banner} accessibilityLabel="Learning statistics">
       <Figure value={formatNumber(stats?.total) ?? MISSING} label="Total" color={Colors.textPrimary} />
       <View style={styles.divider} />
-      <Figure value={formatNumber(stats?.in_progress) ?? MISSING} label="In Progress" color="#E65100" />
+      <Figure value={formatNumber(stats?.in_progress) ?? MISSING} label="In Progress" color={Tones.warning.color} />
       <View style={styles.divider} />
-      <Figure value={formatNumber(stats?.completed) ?? MISSING} label="Completed" color="#2E7D32" />
+      <Figure value={formatNumber(stats?.completed) ?? MISSING} label="Completed" color={Tones.success.color} />
       <View style={styles.divider} />
-      <Figure value={rate === undefined ? MISSING : `${rate}%`} label="Rate" color="#7B1FA2" />
+      <Figure value={rate === undefined ? MISSING : `${rate}%`} label="Rate" color={Tones.accent.color} />
     </View>
   );
 }

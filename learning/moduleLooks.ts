@@ -1,9 +1,7 @@
-import type { ComponentProps } from 'react';
-import type { Ionicons } from '@/ui/icons';
+import type { IconName } from '@/ui/icons';
+import { lookUp, Tones } from '@/ui/tones';
 
 import type { LearningModule, ModuleProgress } from '../core/stores/learningTypes';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The three states a carer sees; every unknown status reads as not started. */
 export type ModuleStage = 'completed' | 'in_progress' | 'not_started';
@@ -51,20 +49,18 @@ export interface CategoryLook {
 }
 
 const CATEGORY_LOOKS: Record<string, CategoryLook> = {
-  Foundations: { background: '#E3F2FD', color: '#1565C0', icon: 'library' },
-  Clinical: { background: '#FCE4EC', color: '#C62828', icon: 'medkit' },
-  clinical: { background: '#FCE4EC', color: '#C62828', icon: 'medkit' },
-  Safety: { background: '#FFF3E0', color: '#E65100', icon: 'shield-checkmark' },
-  Communication: { background: '#E8F5E9', color: '#2E7D32', icon: 'chatbubbles' },
-  Specialist: { background: '#F3E5F5', color: '#7B1FA2', icon: 'school' },
+  Foundations: { ...Tones.info, icon: 'library' },
+  Clinical: { background: '#FCE4EC', color: Tones.danger.color, icon: 'medkit' },
+  clinical: { background: '#FCE4EC', color: Tones.danger.color, icon: 'medkit' },
+  Safety: { ...Tones.warning, icon: 'shield-checkmark' },
+  Communication: { ...Tones.success, icon: 'chatbubbles' },
+  Specialist: { ...Tones.accent, icon: 'school' },
 };
 
-const DEFAULT_CATEGORY_LOOK: CategoryLook = { background: '#F5F5F5', color: '#616161', icon: 'book' };
+const DEFAULT_CATEGORY_LOOK: CategoryLook = { ...Tones.neutral, icon: 'book' };
 
 export function getCategoryLook(category: string): CategoryLook {
-  return Object.prototype.hasOwnProperty.call(CATEGORY_LOOKS, category)
-    ? CATEGORY_LOOKS[category]
-    : DEFAULT_CATEGORY_LOOK;
+  return lookUp(CATEGORY_LOOKS, category, DEFAULT_CATEGORY_LOOK);
 }
 
 export interface StatusConfig {
@@ -75,9 +71,9 @@ export interface StatusConfig {
 }
 
 const STATUS_LOOKS: Record<ModuleStage, StatusConfig> = {
-  completed: { label: 'Completed', color: '#2E7D32', background: '#E8F5E9', icon: 'checkmark-circle' },
-  in_progress: { label: 'In Progress', color: '#E65100', background: '#FFF3E0', icon: 'play-circle' },
-  not_started: { label: 'Not Started', color: '#757575', background: '#F5F5F5', icon: 'ellipse-outline' },
+  completed: { label: 'Completed', ...Tones.success, icon: 'checkmark-circle' },
+  in_progress: { label: 'In Progress', ...Tones.warning, icon: 'play-circle' },
+  not_started: { label: 'Not Started', color: '#757575', background: Tones.neutral.background, icon: 'ellipse-outline' },
 };
 
 export function getStatusConfig(status: unknown): StatusConfig {

@@ -9,7 +9,7 @@ import { CarePlanSections, useOpenSections } from '../visits/carePlan/CarePlanSe
 import { CarePlanLoading, CarePlanUnavailable, NoCarePlan } from '../visits/carePlan/CarePlanStates';
 import { ClientCard, NotesCard, ReviewBar } from '../visits/carePlan/PlanSummary';
 import { useCarePlan } from '../visits/carePlan/useCarePlan';
-import { goBackOrHome, routeParam } from '../visits/navigation';
+import { goBackOrHome, routeParam } from '@/ui/navigation';
 
 export default function CarePlanScreen() {
   const router = useRouter();

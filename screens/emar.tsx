@@ -8,7 +8,7 @@ import { EmarHeader, LoadingMedications, NoMedications } from '../visits/emar/Em
 import { EmarSections } from '../visits/emar/EmarSections';
 import { showsEmptyState } from '../visits/emar/marRules';
 import { useEmar } from '../visits/emar/useEmar';
-import { goBackOrHome, routeParam } from '../visits/navigation';
+import { goBackOrHome, routeParam } from '@/ui/navigation';
 
 export default function EmarScreen() {
   const router = useRouter();

@@ -1,15 +1,15 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useAuthStore } from '../core/stores/useAuthStore';
 import { useNotificationStore, type NotificationRecord } from '../core/stores/useNotificationStore';
+import { BackHeader, type HeaderLook } from '../ui/BackHeader';
 import { Colors } from '../ui/Colors';
 import { handleNotificationPress } from '../ui/notifications/handleNotificationPress';
 import { NotificationRow } from '../ui/notifications/NotificationRow';
 import { NotificationsEmptyView } from '../ui/notifications/NotificationsEmptyView';
-import { NotificationsHeader } from '../ui/notifications/NotificationsHeader';
 
 const keyOf = (record: NotificationRecord, index: number) => `${String(record.notification_id)}-${index}`;
 
@@ -27,11 +27,6 @@ export default function NotificationsScreen() {
     if (isAuthenticated) refresh();
   }, [isAuthenticated, refresh]);
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/home');
-  };
-
   const onPressRow = useCallback(
     (record: NotificationRecord) => handleNotificationPress(record, (target) => router.push(target)),
     [router],
@@ -39,9 +34,21 @@ export default function NotificationsScreen() {
 
   return (
     <View style={styles.screen}>
-      <NotificationsHeader
-        onBack={goBack}
-        onMarkAllRead={unreadCount > 0 ? () => void useNotificationStore.getState().markAllAsRead() : undefined}
+      <BackHeader
+        title="Notifications"
+        look={HEADER}
+        right={
+          // Shown only while something is unread.
+          unreadCount > 0 ? (
+            <Pressable
+              onPress={() => void useNotificationStore.getState().markAllAsRead()}
+              accessibilityRole="button"
+              hitSlop={8}
+            >
+              <Text style={styles.markAll}>Mark all read</Text>
+            </Pressable>
+          ) : null
+        }
       />
       <FlatList
         data={notifications}
@@ -57,7 +64,13 @@ export default function NotificationsScreen() {
   );
 }
 
+const HEADER: HeaderLook = {
+  bar: { gap: 12, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth },
+  texts: { marginLeft: 0 },
+};
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
+  markAll: { fontSize: 14, fontWeight: '600', color: Colors.primary },
   emptyContent: { flexGrow: 1 },
 });

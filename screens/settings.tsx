@@ -6,8 +6,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAuthStore } from '../core/stores/useAuthStore';
 import { useVisitStore } from '../core/stores/useVisitStore';
 import { unsentRecords } from '../core/sync/unsent';
+import { BackHeader, type HeaderLook } from '../ui/BackHeader';
 import { Colors } from '../ui/Colors';
 import { showDialog } from '../ui/dialog';
+import { replaceStackWithHome } from '../ui/navigation';
 import { displayJobTitle, displayName, initialsOf } from '../ui/settings/profile';
 import { SettingItem, SettingsSection } from '../ui/settings/SettingItem';
 
@@ -72,25 +74,20 @@ export default function SettingsScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
-          <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
-        </Pressable>
-        <Text style={styles.title} role="heading">
-          Settings
-        </Text>
-        <Pressable
-          onPress={() => {
-            router.dismissAll();
-            router.replace('/home');
-          }}
-          accessibilityRole="button"
-          accessibilityLabel="Home"
-          style={styles.homeButton}
-        >
-          <Ionicons name="home-outline" size={20} color={Colors.textPrimary} />
-        </Pressable>
-      </View>
+      <BackHeader
+        title="Settings"
+        look={HEADER}
+        right={
+          <Pressable
+            onPress={() => replaceStackWithHome(router)}
+            accessibilityRole="button"
+            accessibilityLabel="Home"
+            style={styles.homeButton}
+          >
+            <Ionicons name="home-outline" size={20} color={Colors.textPrimary} />
+          </Pressable>
+        }
+      />
 
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.profile}>
@@ -140,10 +137,15 @@ export default function SettingsScreen() {
   );
 }
 
+// The settings page has no bar of its own: the header sits on the page's background.
+const HEADER: HeaderLook = {
+  bar: { gap: 12, backgroundColor: 'transparent', borderBottomWidth: 0 },
+  texts: { marginLeft: 0 },
+  title: { fontSize: 22 },
+};
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
-  title: { flex: 1, fontSize: 22, fontWeight: '700', color: Colors.textPrimary },
   homeButton: {
     width: 40,
     height: 40,

@@ -1,5 +1,4 @@
-import { Ionicons } from '@/ui/icons';
-import type { ComponentProps } from 'react';
+import { Ionicons, type IconName } from '@/ui/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
@@ -7,8 +6,6 @@ import { textOn } from './contrast';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'danger';
 export type ButtonSize = 'small' | 'medium' | 'large';
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
 export interface ButtonProps {
   title: string;
   onPress: () => void;

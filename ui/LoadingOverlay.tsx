@@ -1,11 +1,20 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './Colors';
 
-export function LoadingOverlay({ visible, message }: { visible: boolean; message?: string }) {
+interface LoadingOverlayProps {
+  visible: boolean;
+  message?: string;
+  /** Drawn inside the cover (a way out), where screen readers, kept inside the cover, still reach it. */
+  children?: ReactNode;
+}
+
+export function LoadingOverlay({ visible, message, children }: LoadingOverlayProps) {
   if (!visible) return null;
   return (
     <View style={styles.cover} accessibilityViewIsModal aria-busy>
+      {children}
       <ActivityIndicator size="large" color={Colors.primary} />
       {message ? <Text style={styles.message}>{message}</Text> : null}
     </View>

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from './Button';
 import { bellBadgeText } from './home/BellBadge';
 import { Colors } from './Colors';
-import { EmptyState } from './EmptyState';
+import { EmptyView as EmptyState } from './StateViews';
 import { LoadingOverlay } from './LoadingOverlay';
 import { StatusPill } from './StatusPill';
 import { SyncIndicator } from './SyncIndicator';

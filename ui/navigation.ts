@@ -1,4 +1,4 @@
-import type { ImperativeRouter as Router } from 'expo-router';
+import type { Href, ImperativeRouter as Router } from 'expo-router';
 
 /** Replaces the whole stack with the home dashboard, so no screen (and no poller) stays underneath. */
 export function replaceStackWithHome(router: Router): void {
@@ -6,10 +6,13 @@ export function replaceStackWithHome(router: Router): void {
   router.replace('/home');
 }
 
-/** Back one screen, or home when the screen was opened first (a reload in the browser). */
-export function goBackOrHome(router: Router): void {
+/**
+ * Back one screen, or to `fallback` (home unless a screen names its own parent) when the screen was opened first
+ * (a reload in the browser).
+ */
+export function goBackOrHome(router: Router, fallback: Href = '/home'): void {
   if (router.canGoBack()) router.back();
-  else router.replace('/home');
+  else router.replace(fallback);
 }
 
 /** The first value of a route parameter. */

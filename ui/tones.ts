@@ -23,6 +23,6 @@ export type ToneName = keyof typeof Tones;
  * The entry of `table` for `key`, or `fallback` when the key is not a text naming one of the table's own entries
  * (a back end may send an unknown code, a number, or nothing).
  */
-export function lookUp<T>(table: Readonly<Record<string, T>>, key: unknown, fallback: T): T {
+export function lookUp<T, F = T>(table: Readonly<Record<string, T>>, key: unknown, fallback: F): T | F {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : fallback;
 }

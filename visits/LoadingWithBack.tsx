@@ -1,41 +1,21 @@
-import { Ionicons } from '@/ui/icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Colors } from '../ui/Colors';
+import { BackButton } from '../ui/BackHeader';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
 
 /**
- * The full-screen loading cover of a visit screen (the look of `LoadingOverlay`), with a way out: without a
- * connection, or when the visit cannot be loaded, the cover never lifts, and a carer must not be stuck on it.
- * The back arrow lives inside the cover so screen readers, kept inside the cover, still reach it.
+ * The full-screen loading cover of a visit screen, with a way out: without a connection, or when the visit cannot
+ * be loaded, the cover never lifts, and a carer must not be stuck on it.
  */
 export function LoadingWithBack({ message, onBack }: { message: string; onBack: () => void }) {
   return (
-    <View style={styles.cover} accessibilityViewIsModal aria-busy>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={10}
-        style={styles.back}
-      >
-        <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
-      </Pressable>
-      <ActivityIndicator size="large" color={Colors.primary} />
-      <Text style={styles.message}>{message}</Text>
-    </View>
+    <LoadingOverlay visible message={message}>
+      <BackButton onPress={onBack} style={styles.back} />
+    </LoadingOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-    elevation: 1000,
-  },
   // Where the screen's own back arrow sits once the visit has loaded.
   back: { position: 'absolute', top: 12, left: 16, padding: 4 },
-  message: { marginTop: 16, fontSize: 16, color: Colors.textSecondary },
 });

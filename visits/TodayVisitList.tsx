@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react
 
 import { alertPollingService, type VisitAlert } from '../core/sync/pollers';
 import { Colors } from '../ui/Colors';
-import { EmptyState } from '../ui/EmptyState';
+import { EmptyView } from '../ui/StateViews';
 import { VisitCard } from './VisitCard';
 import { completionScoreOf, readVisitCard, type VisitCardModel } from './visitCardLooks';
 
@@ -19,7 +19,7 @@ export interface TodayVisitListProps {
 }
 
 const EMPTY = (
-  <EmptyState
+  <EmptyView
     icon="calendar-outline"
     title="No visits scheduled"
     message="You have no visits scheduled for today. Enjoy your day off!"

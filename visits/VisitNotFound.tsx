@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 
 import { NotFoundView } from '../ui/NotFoundView';
-import { replaceStackWithHome } from './navigation';
+import { replaceStackWithHome } from '../ui/navigation';
 
 /** A visit the back end does not know (for this carer): said at once, with the way back and the way home. */
 export function VisitNotFound({ header }: { header: string }) {

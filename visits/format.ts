@@ -1,21 +1,7 @@
 // Date and time texts shared by the visit screens (home cards, landing profile, visit screen).
 import { dateTime as parseDateTime, localDate as parseLocalDate } from '@/core/api/read';
+import { MONTHS, WEEKDAYS } from '@/ui/calendarNames';
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 export { parseDateTime, parseLocalDate };
 

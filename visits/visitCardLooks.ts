@@ -1,26 +1,24 @@
-import type { Ionicons } from '@/ui/icons';
-import type { ComponentProps } from 'react';
+import { isRecord } from '@/core/api/read';
+import type { IconName } from '@/ui/icons';
+import { lookUp, Tones } from '@/ui/tones';
 
 import { Colors } from '../ui/Colors';
 import { formatTime, formatTimeRange } from './format';
-
-export type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 /** The level that the alert poller gives a visit from its unresolved alerts. */
 export type AlertLevel = 'HIGH' | 'MEDIUM' | null | undefined;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 export interface MobilityLook {
-  icon: Glyph;
+  icon: IconName;
   color: string;
   label: string;
 }
 
-const MOBILITY: Record<string, { icon: Glyph; color: string }> = {
+const MOBILITY: Record<string, { icon: IconName; color: string }> = {
   INDEPENDENT: { icon: 'walk-outline', color: '#2ECC71' },
   ASSISTED: { icon: 'hand-left-outline', color: '#F39C12' },
   HOIST: { icon: 'fitness-outline', color: '#E74C3C' },
@@ -29,26 +27,26 @@ const MOBILITY: Record<string, { icon: Glyph; color: string }> = {
 /** An unknown code keeps its own label but takes the independent look; no code gives no label. */
 export function mobilityLook(code: unknown): MobilityLook {
   const text = isText(code) ? code : '';
-  const look = (Object.prototype.hasOwnProperty.call(MOBILITY, text) && MOBILITY[text]) || MOBILITY.INDEPENDENT;
+  const look = lookUp(MOBILITY, text, MOBILITY.INDEPENDENT);
   return { ...look, label: text ? text.charAt(0) + text.slice(1).toLowerCase() : '' };
 }
 
 const RISK_FLAGS: Record<string, { background: string; color: string }> = {
-  'FALL RISK': { background: '#FFE0E0', color: '#C62828' },
-  SMOKER: { background: '#FFF3E0', color: '#E65100' },
-  PETS: { background: '#E8F5E9', color: '#2E7D32' },
-  DIABETIC: { background: '#E3F2FD', color: '#1565C0' },
-  'DOUBLE-UP REQUIRED': { background: '#F3E5F5', color: '#7B1FA2' },
+  'FALL RISK': { background: '#FFE0E0', color: Tones.danger.color },
+  SMOKER: Tones.warning,
+  PETS: Tones.success,
+  DIABETIC: Tones.info,
+  'DOUBLE-UP REQUIRED': Tones.accent,
 };
-const OTHER_RISK = { background: '#F5F5F5', color: '#616161' };
+const OTHER_RISK = Tones.neutral;
 
 /** Matched on the exact text: "fall risk" in lower case is an unknown flag. */
 export function riskFlagLook(flag: string): { background: string; color: string } {
-  return (Object.prototype.hasOwnProperty.call(RISK_FLAGS, flag) && RISK_FLAGS[flag]) || OTHER_RISK;
+  return lookUp(RISK_FLAGS, flag, OTHER_RISK);
 }
 
 export interface CompletionBadgeLook {
-  icon: Glyph;
+  icon: IconName;
   color: string;
   background: string;
   text: string;
@@ -56,11 +54,11 @@ export interface CompletionBadgeLook {
 
 /** The score is printed as the back end gives it; anything but a number counts as no score. */
 export function completionBadgeLook(score: unknown): CompletionBadgeLook {
-  if (!isNumber(score)) return { icon: 'pie-chart', color: '#9E9E9E', background: '#F5F5F5', text: '—' };
+  if (!isNumber(score)) return { icon: 'pie-chart', color: '#9E9E9E', background: Tones.neutral.background, text: '—' };
   const text = `${score}%`;
-  if (score >= 80) return { icon: 'checkmark-circle', color: '#2E7D32', background: '#E8F5E9', text };
-  if (score >= 50) return { icon: 'pie-chart', color: '#E65100', background: '#FFF3E0', text };
-  return { icon: 'pie-chart', color: '#C62828', background: '#FFEBEE', text };
+  if (score >= 80) return { icon: 'checkmark-circle', ...Tones.success, text };
+  if (score >= 50) return { icon: 'pie-chart', ...Tones.warning, text };
+  return { icon: 'pie-chart', ...Tones.danger, text };
 }
 
 /** `completion_score` of a visit's entry in the store's map of scores, when it has one. */
@@ -78,10 +76,10 @@ export interface AlertCardLook {
 
 export function alertCardLook(level: AlertLevel, hasAlerts: boolean): AlertCardLook {
   if (level === 'HIGH') {
-    return { borderColor: '#C62828', background: '#FFF5F5', chip: { color: '#C62828', background: '#FFCDD2' } };
+    return { borderColor: Tones.danger.color, background: '#FFF5F5', chip: { color: Tones.danger.color, background: '#FFCDD2' } };
   }
   if (level === 'MEDIUM') {
-    return { borderColor: '#E65100', background: '#FFFBF5', chip: { color: '#E65100', background: '#FFE0B2' } };
+    return { borderColor: Tones.warning.color, background: '#FFFBF5', chip: { color: Tones.warning.color, background: '#FFE0B2' } };
   }
   return hasAlerts ? { borderColor: Colors.error, background: Colors.cardBackground } : { background: Colors.cardBackground };
 }

@@ -2,11 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/ui/Colors';
 import { Ionicons } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 import type { BadgeRecord, LeaderboardEntry, StreakRecord } from './achievementRecords';
 import { badgeIcon, grouped, medalColor, streakFill, streakIcon, streakTitle } from './achievementLooks';
 
-const ORANGE = '#E65100';
-const ORANGE_BG = '#FFF3E0';
+const ORANGE = Tones.warning.color;
+const ORANGE_BG = Tones.warning.background;
 
 export function BadgeCard({ badge }: { badge: BadgeRecord }) {
   const earned = badge.earned;

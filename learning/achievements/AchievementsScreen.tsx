@@ -1,7 +1,8 @@
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackHeader } from '@/ui/BackHeader';
 import { Colors } from '@/ui/Colors';
+import { LoadingView } from '@/ui/StateViews';
 import { AchievementsHero } from './AchievementsHero';
 import { BadgeCard, LeaderboardRow, StreakCard } from './AchievementCards';
 import { earnedCount } from './achievementLooks';
@@ -15,11 +16,7 @@ export function AchievementsScreen() {
 
   let content;
   if (loading) {
-    content = (
-      <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Loading achievements" />
-      </View>
-    );
+    content = <LoadingView label="Loading achievements" look={{ box: styles.spinner }} />;
   } else if (tab === 'badges') {
     content = (
       <>
@@ -71,7 +68,7 @@ export function AchievementsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  spinner: { paddingVertical: 48, alignItems: 'center' },
+  spinner: { paddingHorizontal: 0, paddingVertical: 48 },
   content: { padding: 16, paddingBottom: 40 },
   intro: { marginBottom: 12, fontSize: 14, fontWeight: '600', color: Colors.textSecondary },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },

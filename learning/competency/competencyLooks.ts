@@ -3,6 +3,7 @@ import type { CompetencyModule } from '@/core/stores/useCompetencyModuleStore';
 import { isMet } from '@/core/stores/useCompetencyModuleStore';
 import type { IconName } from '@/ui/icons';
 import { lookUp, Tones, type Tone } from '@/ui/tones';
+import { getCategoryLook } from '../moduleLooks';
 
 export interface StatusLook extends Tone {
   label: string;
@@ -43,17 +44,8 @@ export const ACCENT = Tones.accent;
 export const EXPIRY_COLOUR = Tones.warning.color;
 export const EVIDENCE_COLOUR = Tones.info.color;
 
-const CATEGORY_COLOURS: Record<string, string> = {
-  Foundations: Tones.info.color,
-  Clinical: Tones.danger.color,
-  clinical: Tones.danger.color,
-  Safety: Tones.warning.color,
-  Communication: Tones.success.color,
-  Specialist: Tones.accent.color,
-};
-
-/** Exact, case-sensitive names; every other one ("Other" included) is grey. */
-export const categoryColour = (category: string): string => lookUp<string>(CATEGORY_COLOURS, category, Tones.neutral.color);
+/** The learning modules' category colours: exact, case-sensitive names; every other one ("Other" included) is grey. */
+export const categoryColour = (category: string): string => getCategoryLook(category).color;
 
 export const OTHER_CATEGORY = 'Other';
 

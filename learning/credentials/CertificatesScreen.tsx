@@ -1,10 +1,9 @@
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackHeader } from '@/ui/BackHeader';
-import { Button } from '@/ui/Button';
 import { Colors } from '@/ui/Colors';
 import { Ionicons } from '@/ui/icons';
-import { ErrorView, LoadingView } from '@/ui/StateViews';
+import { EmptyView, ErrorView, LoadingView } from '@/ui/StateViews';
 import { CertificateCard } from './CertificateCard';
 import { useCertificates } from './useCertificates';
 
@@ -38,19 +37,18 @@ export function CertificatesScreen() {
     );
   else if (certificates.length === 0)
     body = (
-      <View style={styles.empty}>
-        <Ionicons name="ribbon-outline" size={64} color={Colors.textMuted} />
-        <Text style={styles.emptyTitle}>No Certificates</Text>
-        <Text style={styles.emptyText}>
-          Upload your external training certificates to add them to your Workforce Passport.
-        </Text>
-        <Button
-          title="Upload Certificate"
-          icon="cloud-upload-outline"
-          onPress={() => void handleUploadPress()}
-          style={styles.emptyButton}
-        />
-      </View>
+      <EmptyView
+        icon="ribbon-outline"
+        title="No Certificates"
+        message="Upload your external training certificates to add them to your Workforce Passport."
+        action={{
+          title: 'Upload Certificate',
+          icon: 'cloud-upload-outline',
+          variant: 'primary',
+          onPress: () => void handleUploadPress(),
+        }}
+        look={{ message: { fontSize: 15 } }}
+      />
     );
   else
     body = certificates.map((certificate) => (
@@ -80,8 +78,4 @@ export function CertificatesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16, paddingBottom: 40 },
-  empty: { alignItems: 'center', padding: 32 },
-  emptyTitle: { marginTop: 16, fontSize: 20, fontWeight: '600', color: Colors.textPrimary },
-  emptyText: { marginTop: 8, fontSize: 15, color: Colors.textSecondary, textAlign: 'center' },
-  emptyButton: { marginTop: 20 },
 });

@@ -3,8 +3,10 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/stores/useAuthStore';
+import { BackHeader, type HeaderLook } from '@/ui/BackHeader';
 import { Ionicons, type IconName } from '@/ui/icons';
 import { goBackOrHome } from '@/ui/navigation';
+import { LoadingView } from '@/ui/StateViews';
 import { PassportCard } from './PassportCard';
 import { qrValueOf } from './passportRecord';
 import {
@@ -23,21 +25,18 @@ const workerTierOf = (user: { workerTier?: unknown; worker_tier?: unknown } | nu
   return typeof tier === 'string' && tier ? tier : 'universal_plus_care_module';
 };
 
-function Header({ withMark, onBack }: { withMark: boolean; onBack: () => void }) {
-  return (
-    <View style={styles.header}>
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
-        <Ionicons name="arrow-back" size={24} color={PASSPORT_DARK.textPrimary} />
-      </Pressable>
-      <View style={styles.headerTitle}>
-        {withMark ? <Ionicons name="finger-print" size={18} color={PASSPORT_DARK.textSecondary} /> : null}
-        <Text style={styles.title} accessibilityRole="header">
-          My Passport
-        </Text>
-      </View>
-    </View>
-  );
-}
+/** The dark bar of the passport, its title centred over the card. */
+const HEADER: HeaderLook = {
+  bar: {
+    paddingVertical: 14,
+    backgroundColor: 'transparent',
+    borderBottomColor: PASSPORT_DARK.sectionBorder,
+  },
+  texts: { marginLeft: 0, marginRight: 24 },
+  title: { fontSize: 18, color: PASSPORT_DARK.textPrimary },
+  color: PASSPORT_DARK.textPrimary,
+  centred: true,
+};
 
 interface ActionProps {
   label: string;
@@ -127,10 +126,10 @@ export function PassportScreen() {
   let body;
   if (loading) {
     body = (
-      <View style={styles.centre} aria-busy>
-        <ActivityIndicator size="large" color={theme.accent} />
-        <Text style={styles.loadingText}>Loading passport...</Text>
-      </View>
+      <LoadingView
+        message="Loading passport..."
+        look={{ box: styles.fill, color: theme.accent, message: styles.loadingText }}
+      />
     );
   } else if (!passport) {
     body = <NoPassport theme={theme} error={error} generating={generating} onGenerate={generateNow} />;
@@ -186,7 +185,12 @@ export function PassportScreen() {
 
   return (
     <View style={styles.page}>
-      <Header withMark={!loading && !!passport} onBack={goBack} />
+      <BackHeader
+        title="My Passport"
+        onBack={goBack}
+        look={HEADER}
+        titleIcon={!loading && passport ? { name: 'finger-print', color: PASSPORT_DARK.textSecondary } : undefined}
+      />
       {body}
     </View>
   );
@@ -194,17 +198,8 @@ export function PassportScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PASSPORT_DARK.pageBg },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: 1,
-    borderBottomColor: PASSPORT_DARK.sectionBorder,
-  },
-  headerTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginRight: 24 },
-  title: { fontSize: 18, fontWeight: '700', color: PASSPORT_DARK.textPrimary },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  fill: { flex: 1 },
   loadingText: { marginTop: 16, fontSize: 15, color: PASSPORT_DARK.textSecondary },
   emptyCircle: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
   emptyTitle: { marginTop: 20, fontSize: 20, fontWeight: '700', color: PASSPORT_DARK.textPrimary },

@@ -1,7 +1,7 @@
 // How a certificate looks: its review status and the title an upload takes from the file name.
 import { Colors } from '@/ui/Colors';
 import type { IconName } from '@/ui/icons';
-import { lookUp } from '@/ui/tones';
+import { Tones, lookUp } from '@/ui/tones';
 
 export interface StatusStyle {
   background: string;
@@ -10,9 +10,9 @@ export interface StatusStyle {
 }
 
 const STATUS_STYLES: Record<string, StatusStyle> = {
-  verified: { background: '#E8F5E9', color: Colors.success, icon: 'checkmark-circle' },
-  pending_review: { background: '#FFF3E0', color: '#E65100', icon: 'time' },
-  rejected: { background: '#FFEBEE', color: Colors.error, icon: 'close-circle' },
+  verified: { background: Tones.success.background, color: Colors.success, icon: 'checkmark-circle' },
+  pending_review: { ...Tones.warning, icon: 'time' },
+  rejected: { background: Tones.danger.background, color: Colors.error, icon: 'close-circle' },
 };
 
 const OTHER_STATUS: StatusStyle = { background: Colors.background, color: Colors.textMuted, icon: 'help-circle' };

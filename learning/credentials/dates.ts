@@ -1,8 +1,6 @@
 // Dates of certificates and of the passport, in the British forms the carer's paperwork uses.
 import { dateTime, localDate } from '@/core/api/read';
-
-// Fixed names: the phone's locale data differs between platforms ("Sep" or "Sept").
-const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { SHORT_MONTHS } from '@/ui/calendarNames';
 
 const CALENDAR_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 const ISO_TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;

@@ -1,11 +1,12 @@
 import { Ionicons } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import type { ConceptView } from './lessonContent';
 import { StepTitle, stepStyles } from './StepTitle';
 
-const ORANGE = '#E65100';
+const ORANGE = Tones.warning.color;
 
 interface Props {
   concepts: ConceptView[];
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: Tones.warning.background,
     alignItems: 'center',
     justifyContent: 'center',
   },

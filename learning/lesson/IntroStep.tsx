@@ -1,16 +1,17 @@
 import { Ionicons } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import type { LessonContent } from './lessonContent';
 import { StepTitle, stepStyles } from './StepTitle';
 
-const GREEN = '#2E7D32';
+const GREEN = Tones.success.color;
 
 export function IntroStep({ content }: { content: LessonContent }) {
   return (
     <View>
-      <StepTitle icon="book-outline" color="#1565C0" title="Introduction" />
+      <StepTitle icon="book-outline" color={Tones.info.color} title="Introduction" />
       <Text style={stepStyles.body}>{content.introduction ?? 'No introduction available.'}</Text>
 
       <View style={styles.objective}>

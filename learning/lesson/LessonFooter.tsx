@@ -1,8 +1,9 @@
 import { Ionicons } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import type { LessonStepKey } from './steps';
 
 interface Props {
@@ -16,7 +17,7 @@ interface Props {
   onSubmit: () => void;
 }
 
-const GREEN = '#2E7D32';
+const GREEN = Tones.success.color;
 
 export function LessonFooter({ step, hasQuestions, locked, allAnswered, submitting, onPrevious, onNext, onSubmit }: Props) {
   const insets = useSafeAreaInsets();

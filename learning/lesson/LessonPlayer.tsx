@@ -3,17 +3,19 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { messageOf } from '../../core/api/errors';
-import type { QuizAnswers, QuizResult } from '../../core/stores/learningTypes';
-import { useAuthStore } from '../../core/stores/useAuthStore';
-import { useLearningStore } from '../../core/stores/useLearningStore';
-import { Colors } from '../../ui/Colors';
-import { showDialog } from '../../ui/dialog';
+import { messageOf } from '@/core/api/errors';
+import type { QuizAnswers, QuizResult } from '@/core/stores/learningTypes';
+import { useAuthStore } from '@/core/stores/useAuthStore';
+import { useLearningStore } from '@/core/stores/useLearningStore';
+import { BackHeader } from '@/ui/BackHeader';
+import { Colors } from '@/ui/Colors';
+import { showDialog } from '@/ui/dialog';
+import { goBackOrHome } from '@/ui/navigation';
+import { LESSON_HEADER } from '../headerLooks';
 import { ConceptsStep } from './ConceptsStep';
 import { IntroStep } from './IntroStep';
 import { ModuleNotFound } from '../ModuleNotFound';
 import { LessonFooter } from './LessonFooter';
-import { LessonHeader } from './LessonHeader';
 import { readLesson } from './lessonContent';
 import { QuizStep } from './QuizStep';
 import { answeredCount, orderedAnswers, withAnswer } from './quizAnswers';
@@ -196,12 +198,11 @@ export function LessonPlayer({ moduleId }: { moduleId: string }) {
   };
 
   const handleBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace({ pathname: '/learning/[id]', params: { id: moduleId } });
+    goBackOrHome(router, { pathname: '/learning/[id]', params: { id: moduleId } });
   };
 
   if (!module && !isLoadingModule && moduleId && notFound !== null && String(notFound) === String(moduleId)) {
-    return <ModuleNotFound onBack={() => (router.canGoBack() ? router.back() : router.replace('/learning'))} />;
+    return <ModuleNotFound onBack={() => goBackOrHome(router, '/learning')} />;
   }
   if (isLoadingModule || !module || !content) {
     return (
@@ -268,7 +269,12 @@ export function LessonPlayer({ moduleId }: { moduleId: string }) {
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <LessonHeader title={content.title} stepTitle={LESSON_STEPS[current].title} onBack={handleBack} />
+      <BackHeader
+        title={content.title}
+        subtitle={LESSON_STEPS[current].title}
+        onBack={handleBack}
+        look={LESSON_HEADER}
+      />
       <StepIndicator current={current} />
       <ScrollView
         ref={scrollRef}

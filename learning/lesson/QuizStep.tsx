@@ -1,8 +1,9 @@
 import { Ionicons } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { QuizAnswers } from '../../core/stores/learningTypes';
-import { Colors } from '../../ui/Colors';
+import type { QuizAnswers } from '@/core/stores/learningTypes';
+import { Colors } from '@/ui/Colors';
 import type { QuestionView } from './lessonContent';
 import { GREEN, OPTION_LOOKS, OPTION_VALUES, optionState, PURPLE, RED } from './optionLooks';
 import { answeredCount, answerKey, isAnswered } from './quizAnswers';
@@ -102,11 +103,11 @@ export function QuizStep({
           })}
         </View>
         {locked && question.feedback ? (
-          <View style={[styles.feedback, { backgroundColor: chosenIsCorrect ? '#E8F5E9' : '#FFF3E0' }]}>
+          <View style={[styles.feedback, { backgroundColor: chosenIsCorrect ? Tones.success.background : Tones.warning.background }]}>
             <Ionicons
               name={chosenIsCorrect ? 'checkmark-circle' : 'information-circle'}
               size={20}
-              color={chosenIsCorrect ? GREEN : '#E65100'}
+              color={chosenIsCorrect ? GREEN : Tones.warning.color}
             />
             <Text style={[stepStyles.body, styles.feedbackText]}>{question.feedback}</Text>
           </View>
@@ -118,7 +119,7 @@ export function QuizStep({
           const isCurrent = index === q;
           const done = isAnswered(answers, index);
           const look = isCurrent ? styles.currentDot : done ? styles.answeredDot : styles.plainDot;
-          const color = isCurrent ? PURPLE : done ? '#1565C0' : Colors.textMuted;
+          const color = isCurrent ? PURPLE : done ? Tones.info.color : Colors.textMuted;
           return (
             <Pressable
               key={index}
@@ -224,8 +225,8 @@ const styles = StyleSheet.create({
   feedbackText: { flex: 1 },
   dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 18 },
   dot: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', borderWidth: 2 },
-  currentDot: { backgroundColor: '#F3E5F5', borderColor: PURPLE },
-  answeredDot: { backgroundColor: '#E3F2FD', borderColor: '#E3F2FD' },
+  currentDot: { backgroundColor: Tones.accent.background, borderColor: PURPLE },
+  answeredDot: { backgroundColor: Tones.info.background, borderColor: Tones.info.background },
   plainDot: { backgroundColor: Colors.backgroundSecondary, borderColor: Colors.backgroundSecondary },
   dotText: { fontSize: 14, fontWeight: '700' },
   nav: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },

@@ -1,13 +1,14 @@
 import { Ionicons } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { QuizResult } from '../../core/stores/learningTypes';
-import { Colors } from '../../ui/Colors';
+import type { QuizResult } from '@/core/stores/learningTypes';
+import { Colors } from '@/ui/Colors';
 import { formatNumber } from '../moduleLooks';
 import { badgeGlyph, rarityLook } from './badgeLooks';
 
-const GREEN = '#2E7D32';
-const ORANGE = '#E65100';
+const GREEN = Tones.success.color;
+const ORANGE = Tones.warning.color;
 
 interface Props {
   result: QuizResult | null;
@@ -50,7 +51,7 @@ export function ResultStep({ result, completionMessage, onRetake, onBack }: Prop
 
   return (
     <View style={styles.wrap}>
-      <View style={[styles.circle, { backgroundColor: passed ? '#E8F5E9' : '#FFF3E0' }]}>
+      <View style={[styles.circle, { backgroundColor: passed ? Tones.success.background : Tones.warning.background }]}>
         <Ionicons name={passed ? 'trophy' : 'school'} size={48} color={accent} />
       </View>
       <Text style={[styles.title, { color: accent }]} role="heading">

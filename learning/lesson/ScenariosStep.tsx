@@ -1,11 +1,12 @@
 import { Ionicons } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import type { ScenarioView } from './lessonContent';
 import { StepTitle, stepStyles } from './StepTitle';
 
-const PURPLE = '#7B1FA2';
+const PURPLE = Tones.accent.color;
 
 export function ScenariosStep({ scenarios }: { scenarios: ScenarioView[] }) {
   return (
@@ -26,13 +27,13 @@ export function ScenariosStep({ scenarios }: { scenarios: ScenarioView[] }) {
             {scenario.body ? <Text style={stepStyles.body}>{scenario.body}</Text> : null}
             {scenario.goodPractice ? (
               <View style={[styles.practice, styles.good]}>
-                <Ionicons name="checkmark-circle" size={18} color="#2E7D32" />
+                <Ionicons name="checkmark-circle" size={18} color={Tones.success.color} />
                 <Text style={[stepStyles.body, styles.practiceText]}>{scenario.goodPractice}</Text>
               </View>
             ) : null}
             {scenario.poorPractice ? (
               <View style={[styles.practice, styles.poor]}>
-                <Ionicons name="close-circle" size={18} color="#C62828" />
+                <Ionicons name="close-circle" size={18} color={Tones.danger.color} />
                 <Text style={[stepStyles.body, styles.practiceText]}>{scenario.poorPractice}</Text>
               </View>
             ) : null}
@@ -58,14 +59,14 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#F3E5F5',
+    backgroundColor: Tones.accent.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { color: PURPLE, fontWeight: '700', fontSize: 13 },
   title: { flex: 1, fontSize: 16, fontWeight: '600', color: Colors.textPrimary },
   practice: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 10, borderRadius: 10, borderWidth: 1 },
-  good: { backgroundColor: '#E8F5E9', borderColor: '#A5D6A7' },
-  poor: { backgroundColor: '#FFEBEE', borderColor: '#EF9A9A' },
+  good: { backgroundColor: Tones.success.background, borderColor: '#A5D6A7' },
+  poor: { backgroundColor: Tones.danger.background, borderColor: '#EF9A9A' },
   practiceText: { flex: 1 },
 });

@@ -1,11 +1,12 @@
 import { Ionicons } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import { LESSON_STEPS } from './steps';
 
-const DONE = '#2E7D32';
+const DONE = Tones.success.color;
 
 /** Six numbered dots: done ones ticked green, the current one ringed. The dots are not controls. */
 export function StepIndicator({ current }: { current: number }) {
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
   },
   doneDot: { backgroundColor: DONE, borderColor: DONE },
-  currentDot: { backgroundColor: '#E3F2FD', borderColor: Colors.primary },
+  currentDot: { backgroundColor: Tones.info.background, borderColor: Colors.primary },
   laterDot: { backgroundColor: Colors.backgroundSecondary, borderColor: Colors.borderLight },
   number: { fontSize: 13, fontWeight: '700' },
   line: { width: 14, height: 2, marginHorizontal: 2 },

@@ -1,10 +1,10 @@
 import { Ionicons } from '@/ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
-import type { IoniconName } from './badgeLooks';
+import { Colors } from '@/ui/Colors';
+import type { IconName } from '@/ui/icons';
 
-export function StepTitle({ icon, color, title }: { icon: IoniconName; color: string; title: string }) {
+export function StepTitle({ icon, color, title }: { icon: IconName; color: string; title: string }) {
   return (
     <View style={styles.row}>
       <Ionicons name={icon} size={24} color={color} />

@@ -1,9 +1,7 @@
-import type { ComponentProps } from 'react';
-import type { Ionicons } from '@/ui/icons';
+import type { IconName } from '@/ui/icons';
+import { lookUp, Tones } from '@/ui/tones';
 
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
-
-const GLYPHS: Record<string, IoniconName> = {
+const GLYPHS: Record<string, IconName> = {
   star: 'star',
   footprints: 'footsteps',
   sunrise: 'sunny',
@@ -18,14 +16,11 @@ export interface RarityLook {
 }
 
 const RARITY_LOOKS: Record<string, RarityLook> = {
-  rare: { color: '#E65100', background: '#FFF3E0' },
-  uncommon: { color: '#1565C0', background: '#E3F2FD' },
+  rare: Tones.warning,
+  uncommon: Tones.info,
 };
-const PLAIN_LOOK: RarityLook = { color: '#757575', background: '#F5F5F5' };
+const PLAIN_LOOK: RarityLook = { color: '#757575', background: Tones.neutral.background };
 
-const own = <T>(table: Record<string, T>, key: unknown): T | undefined =>
-  typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+export const badgeGlyph = (icon: unknown): IconName => lookUp(GLYPHS, icon, 'medal');
 
-export const badgeGlyph = (icon: unknown): IoniconName => own(GLYPHS, icon) ?? 'medal';
-
-export const rarityLook = (rarity: unknown): RarityLook => own(RARITY_LOOKS, rarity) ?? PLAIN_LOOK;
+export const rarityLook = (rarity: unknown): RarityLook => lookUp(RARITY_LOOKS, rarity, PLAIN_LOOK);

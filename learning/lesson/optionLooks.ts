@@ -1,10 +1,12 @@
-import { Colors } from '../../ui/Colors';
+import { Tones } from '@/ui/tones';
+
+import { Colors } from '@/ui/Colors';
 
 export type OptionState = 'chosen' | 'open' | 'correct' | 'wrong' | 'other';
 
-export const PURPLE = '#7B1FA2';
-export const GREEN = '#2E7D32';
-export const RED = '#C62828';
+export const PURPLE = Tones.accent.color;
+export const GREEN = Tones.success.color;
+export const RED = Tones.danger.color;
 
 /** How an option reads before the quiz is marked, and after it is locked for review. */
 export function optionState(locked: boolean, chosen: boolean, correct: boolean): OptionState {
@@ -21,10 +23,10 @@ export interface OptionLook {
 }
 
 export const OPTION_LOOKS: Record<OptionState, OptionLook> = {
-  chosen: { border: PURPLE, background: '#F3E5F5', text: PURPLE, bold: true },
+  chosen: { border: PURPLE, background: Tones.accent.background, text: PURPLE, bold: true },
   open: { border: Colors.borderLight, background: Colors.cardBackground, text: Colors.textSecondary, bold: false },
-  correct: { border: GREEN, background: '#E8F5E9', text: GREEN, bold: true },
-  wrong: { border: RED, background: '#FFEBEE', text: RED, bold: true },
+  correct: { border: GREEN, background: Tones.success.background, text: GREEN, bold: true },
+  wrong: { border: RED, background: Tones.danger.background, text: RED, bold: true },
   other: { border: Colors.borderLight, background: Colors.cardBackground, text: Colors.textSecondary, bold: false },
 };
 

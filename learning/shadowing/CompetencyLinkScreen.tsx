@@ -10,6 +10,7 @@ import { BackHeader } from '@/ui/BackHeader';
 import { Colors } from '@/ui/Colors';
 import { showDialog } from '@/ui/dialog';
 import { Ionicons } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 
 import { SessionLoadingView } from './SessionLoadingView';
 import { NO_TRAINEE } from './sessionLooks';
@@ -41,7 +42,7 @@ function NotMetCard({ module, linked, linking, onPress }: NotMetCardProps) {
         {linking ? (
           <ActivityIndicator color="#6A1B9A" />
         ) : (
-          <Ionicons name={linked ? 'checkmark-circle' : 'add-circle'} size={26} color={linked ? '#2E7D32' : '#6A1B9A'} />
+          <Ionicons name={linked ? 'checkmark-circle' : 'add-circle'} size={26} color={linked ? Tones.success.color : '#6A1B9A'} />
         )}
       </View>
       <View style={styles.cardText}>
@@ -141,7 +142,7 @@ export function CompetencyLinkScreen({ id }: { id: string | undefined }) {
             {met.slice(0, MET_SHOWN).map((module, index) => (
               <View key={`${idText(module.module_id) ?? ''}-${index}`} style={[styles.card, styles.metCard]} testID="met-card">
                 <View style={styles.icon}>
-                  <Ionicons name="checkmark-circle" size={26} color="#2E7D32" />
+                  <Ionicons name="checkmark-circle" size={26} color={Tones.success.color} />
                 </View>
                 <View style={styles.cardText}>
                   <Text style={styles.title}>{text(module.title)}</Text>
@@ -159,10 +160,10 @@ export function CompetencyLinkScreen({ id }: { id: string | undefined }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16, paddingBottom: 40 },
-  banner: { backgroundColor: '#F3E5F5', borderRadius: 12, padding: 14 },
+  banner: { backgroundColor: Tones.accent.background, borderRadius: 12, padding: 14 },
   bannerText: { color: '#6A1B9A', fontSize: 15, fontWeight: '600' },
   heading: { marginTop: 20, marginBottom: 8, fontSize: 16, fontWeight: '700', color: Colors.textPrimary },
-  metHeading: { color: '#2E7D32' },
+  metHeading: { color: Tones.success.color },
   allMet: { fontSize: 14, color: Colors.textSecondary },
   card: {
     flexDirection: 'row',
@@ -177,10 +178,10 @@ const styles = StyleSheet.create({
   linkedCard: { borderColor: '#A5D6A7', backgroundColor: '#FAFFF8' },
   metCard: { opacity: 0.6 },
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  linkedIcon: { backgroundColor: '#E8F5E9' },
+  linkedIcon: { backgroundColor: Tones.success.background },
   cardText: { flex: 1, marginLeft: 10 },
   title: { fontSize: 15, fontWeight: '600', color: Colors.textPrimary },
   sub: { marginTop: 2, fontSize: 12, color: Colors.textSecondary },
-  badge: { backgroundColor: '#E8F5E9', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { color: '#2E7D32', fontSize: 12, fontWeight: '700' },
+  badge: { backgroundColor: Tones.success.background, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { color: Tones.success.color, fontSize: 12, fontWeight: '700' },
 });

@@ -4,6 +4,7 @@ import { nonBlank, text } from '@/core/api/read';
 import type { ShadowingEvidence } from '@/core/stores/useShadowingStore';
 import { Colors } from '@/ui/Colors';
 import { Ionicons } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 
 import { ColorButton } from './ColorButton';
 import { FormInput } from './FormInput';
@@ -30,7 +31,7 @@ export function EvidenceSection({ evidence, canAdd, formOpen, description, onDes
         const day = formatRecordDate(entry.uploaded_at);
         return (
           <View key={`${index}-${text(entry.file_name) ?? ''}`} style={styles.row}>
-            <Ionicons name="document-attach-outline" size={20} color="#1565C0" />
+            <Ionicons name="document-attach-outline" size={20} color={Tones.info.color} />
             <View style={styles.rowText}>
               <Text style={styles.fileName} numberOfLines={1}>
                 {text(entry.file_name)}
@@ -54,7 +55,7 @@ export function EvidenceSection({ evidence, canAdd, formOpen, description, onDes
           <ColorButton
             title={formOpen ? 'Select & Upload File' : 'Add Evidence'}
             icon={formOpen ? 'cloud-upload-outline' : 'add-circle-outline'}
-            color="#1565C0"
+            color={Tones.info.color}
             onPress={onPress}
             busy={busy}
           />

@@ -4,6 +4,7 @@ import { text } from '@/core/api/read';
 import type { ShadowingSession } from '@/core/stores/useShadowingStore';
 import { Colors } from '@/ui/Colors';
 import { Ionicons } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 
 import { stageOf, typeOf } from './sessionLooks';
 
@@ -34,7 +35,7 @@ export function SessionCard({ session, onOpen }: { session: ShadowingSession; on
       </View>
       <Text style={styles.time}>{timeSpan(session)}</Text>
       <View style={styles.people}>
-        <Ionicons name="school" size={14} color="#1565C0" />
+        <Ionicons name="school" size={14} color={Tones.info.color} />
         <Text style={styles.person} numberOfLines={1}>
           {text(session.supervisor_name)}
         </Text>

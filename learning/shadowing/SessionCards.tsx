@@ -5,6 +5,7 @@ import { isRecord, list, nonBlank, text } from '@/core/api/read';
 import type { ShadowingSession } from '@/core/stores/useShadowingStore';
 import { Colors } from '@/ui/Colors';
 import { Ionicons } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 
 import { timeSpan } from './SessionCard';
 import { formatRecordTime, stageOf } from './sessionLooks';
@@ -69,7 +70,7 @@ export function SessionRecords({ session }: { session: ShadowingSession }) {
     isRecord(r) ? r : undefined,
   );
   const approved = signoff?.decision === 'approved';
-  const signoffColor = approved ? '#2E7D32' : '#C62828';
+  const signoffColor = approved ? Tones.success.color : Tones.danger.color;
   const outcomes = list(completion?.outcomes).filter((o): o is string => typeof o === 'string');
   return (
     <>
@@ -79,7 +80,7 @@ export function SessionRecords({ session }: { session: ShadowingSession }) {
         </Panel>
       ) : null}
       {confirmation ? (
-        <Panel title="Confirmation" color="#2E7D32">
+        <Panel title="Confirmation" color={Tones.success.color}>
           <Text style={[styles.body, styles.italic]}>{text(confirmation.declaration_text)}</Text>
           {stamp('Confirmed', confirmation.confirmed_at)}
         </Panel>

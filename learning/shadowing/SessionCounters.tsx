@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ShadowingSession } from '@/core/stores/useShadowingStore';
 import { Card } from '@/ui/Card';
 import { Colors } from '@/ui/Colors';
+import { Tones } from '@/ui/tones';
 
 import { countSessions } from './sessionLooks';
 
@@ -22,9 +23,9 @@ export function SessionCounters({ sessions }: { sessions: ShadowingSession[] }) 
     <Card style={styles.banner}>
       <Figure value={counts.total} label="Total" color={Colors.textPrimary} />
       <View style={styles.divider} />
-      <Figure value={counts.active} label="Active" color="#E65100" />
+      <Figure value={counts.active} label="Active" color={Tones.warning.color} />
       <View style={styles.divider} />
-      <Figure value={counts.signedOff} label="Signed Off" color="#2E7D32" />
+      <Figure value={counts.signedOff} label="Signed Off" color={Tones.success.color} />
     </Card>
   );
 }

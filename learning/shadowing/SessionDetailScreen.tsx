@@ -8,6 +8,7 @@ import { isSessionOf, sessionOnScreen, useShadowingStore } from '@/core/stores/u
 import { BackHeader } from '@/ui/BackHeader';
 import { Colors } from '@/ui/Colors';
 import { showDialog } from '@/ui/dialog';
+import { Tones } from '@/ui/tones';
 
 import { ColorButton } from './ColorButton';
 import { FormInput } from './FormInput';
@@ -122,7 +123,7 @@ export function SessionDetailScreen({ id }: { id: string | undefined }) {
             busy={isSubmitting}
           />
           {offers.start ? (
-            <ColorButton title="Start Session" icon="play" color="#E65100" onPress={handleStart} busy={isSubmitting} />
+            <ColorButton title="Start Session" icon="play" color={Tones.warning.color} onPress={handleStart} busy={isSubmitting} />
           ) : null}
           {offers.complete && !completionOpen ? (
             <ColorButton
@@ -149,7 +150,7 @@ export function SessionDetailScreen({ id }: { id: string | undefined }) {
             <ColorButton
               title="Supervisor Sign-off"
               icon="ribbon-outline"
-              color="#2E7D32"
+              color={Tones.success.color}
               onPress={() => router.push({ pathname: '/shadowing/[id]/signoff', params: { id } })}
             />
           ) : null}
@@ -157,7 +158,7 @@ export function SessionDetailScreen({ id }: { id: string | undefined }) {
             <ColorButton
               title="Competency Linkage"
               icon="link-outline"
-              color="#1565C0"
+              color={Tones.info.color}
               onPress={() => router.push({ pathname: '/shadowing/[id]/competencies', params: { id } })}
             />
           ) : null}

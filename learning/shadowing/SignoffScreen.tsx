@@ -12,6 +12,7 @@ import { Colors } from '@/ui/Colors';
 import { showDialog } from '@/ui/dialog';
 import { Ionicons } from '@/ui/icons';
 import { goBackOrHome } from '@/ui/navigation';
+import { Tones } from '@/ui/tones';
 
 import { ColorButton } from './ColorButton';
 import { FormInput } from './FormInput';
@@ -23,8 +24,8 @@ import { useSingleFlight } from './useSingleFlight';
 type Decision = 'approved' | 'rejected';
 
 const DECISIONS: { value: Decision; label: string; color: string }[] = [
-  { value: 'approved', label: 'Approved', color: '#2E7D32' },
-  { value: 'rejected', label: 'Rejected', color: '#C62828' },
+  { value: 'approved', label: 'Approved', color: Tones.success.color },
+  { value: 'rejected', label: 'Rejected', color: Tones.danger.color },
 ];
 
 /** At most this many competencies are offered for ticking, the first not yet met. */
@@ -162,7 +163,7 @@ export function SignoffScreen({ id }: { id: string | undefined }) {
         <ColorButton
           title="Submit Sign-off"
           icon="checkmark-done"
-          color="#2E7D32"
+          color={Tones.success.color}
           onPress={handleSubmit}
           busy={isSubmitting}
           disabled={incomplete}
@@ -210,7 +211,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     backgroundColor: Colors.cardBackground,
   },
-  tickRowOn: { borderColor: '#2E7D32', backgroundColor: '#F1F8E9' },
+  tickRowOn: { borderColor: Tones.success.color, backgroundColor: '#F1F8E9' },
   tickBox: {
     width: 22,
     height: 22,
@@ -220,7 +221,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tickBoxOn: { backgroundColor: '#2E7D32', borderColor: '#2E7D32' },
+  tickBoxOn: { backgroundColor: Tones.success.color, borderColor: Tones.success.color },
   tickTitle: { flex: 1, marginLeft: 10, fontSize: 14, color: Colors.textPrimary },
   submit: { marginTop: 24 },
 });

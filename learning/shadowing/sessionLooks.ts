@@ -1,7 +1,7 @@
 import { dateTime } from '@/core/api/read';
 import type { ShadowingSession } from '@/core/stores/useShadowingStore';
 import type { IconName } from '@/ui/icons';
-import { lookUp } from '@/ui/tones';
+import { Tones, lookUp } from '@/ui/tones';
 
 export interface StageLook {
   label: string;
@@ -14,11 +14,11 @@ export interface StageLook {
 
 /** The stages of a session in the order they are passed through. */
 export const STAGES = {
-  scheduled: { label: 'Scheduled', color: '#1565C0', background: '#E3F2FD', icon: 'calendar', step: 1 },
-  confirmed: { label: 'Confirmed', color: '#2E7D32', background: '#E8F5E9', icon: 'checkmark-circle', step: 2 },
-  in_progress: { label: 'In Progress', color: '#E65100', background: '#FFF3E0', icon: 'play-circle', step: 3 },
-  completed: { label: 'Completed', color: '#6A1B9A', background: '#F3E5F5', icon: 'school', step: 4 },
-  signed_off: { label: 'Signed Off', color: '#2E7D32', background: '#E8F5E9', icon: 'shield-checkmark', step: 5 },
+  scheduled: { label: 'Scheduled', ...Tones.info, icon: 'calendar', step: 1 },
+  confirmed: { label: 'Confirmed', ...Tones.success, icon: 'checkmark-circle', step: 2 },
+  in_progress: { label: 'In Progress', ...Tones.warning, icon: 'play-circle', step: 3 },
+  completed: { label: 'Completed', color: '#6A1B9A', background: Tones.accent.background, icon: 'school', step: 4 },
+  signed_off: { label: 'Signed Off', ...Tones.success, icon: 'shield-checkmark', step: 5 },
 } as const satisfies Record<string, StageLook>;
 
 export const STAGE_ORDER: StageLook[] = Object.values(STAGES);
@@ -33,9 +33,9 @@ export interface TypeLook {
 }
 
 const TYPES = {
-  residential: { label: 'Residential', color: '#6A1B9A', background: '#F3E5F5' },
+  residential: { label: 'Residential', color: '#6A1B9A', background: Tones.accent.background },
   domiciliary: { label: 'Domiciliary', color: '#00695C', background: '#E0F2F1' },
-  observation: { label: 'Observation', color: '#1565C0', background: '#E3F2FD' },
+  observation: { label: 'Observation', ...Tones.info },
 } as const satisfies Record<string, TypeLook>;
 
 /** A missing or unknown type is drawn as "Residential". */

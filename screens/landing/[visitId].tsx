@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useAuthStore } from '../../core/stores/useAuthStore';
-import { useVisitStore } from '../../core/stores/useVisitStore';
-import { Colors } from '../../ui/Colors';
-import { formatTime } from '../../visits/format';
-import { clientDetailsLine, clientDisplayName, otherCarerNames, taskNames } from '../../visits/landing/clientProfile';
+import { useAuthStore } from '@/core/stores/useAuthStore';
+import { useVisitStore } from '@/core/stores/useVisitStore';
+import { Colors } from '@/ui/Colors';
+import { formatTime } from '@/visits/format';
+import { clientDetailsLine, clientDisplayName, otherCarerNames, taskNames } from '@/visits/landing/clientProfile';
 import {
   AddressCard,
   BeginVisitBar,
@@ -16,13 +16,13 @@ import {
   TaskTiles,
   TextCard,
   VisitTimeCard,
-} from '../../visits/landing/LandingSections';
-import { openDirections } from '../../visits/landing/openDirections';
-import { useQrSignIn } from '../../visits/landing/useQrSignIn';
-import { LoadingWithBack } from '../../visits/LoadingWithBack';
-import { goBackOrHome, replaceStackWithHome, routeParam } from '../../visits/navigation';
-import { QrScannerSheet } from '../../visits/QrScannerSheet';
-import { VisitNotFound } from '../../visits/VisitNotFound';
+} from '@/visits/landing/LandingSections';
+import { openDirections } from '@/visits/landing/openDirections';
+import { useQrSignIn } from '@/visits/landing/useQrSignIn';
+import { LoadingWithBack } from '@/visits/LoadingWithBack';
+import { goBackOrHome, replaceStackWithHome, routeParam } from '@/ui/navigation';
+import { QrScannerSheet } from '@/visits/QrScannerSheet';
+import { VisitNotFound } from '@/visits/VisitNotFound';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 

@@ -3,13 +3,14 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useAuthStore } from '../../core/stores/useAuthStore';
-import { useLearningStore } from '../../core/stores/useLearningStore';
-import { LearningHeader } from '../../learning/LearningHeader';
-import { ModuleGroupSection } from '../../learning/ModuleGroupSection';
-import { groupModulesByCategory } from '../../learning/moduleLooks';
-import { StatsBanner } from '../../learning/StatsBanner';
-import { Colors } from '../../ui/Colors';
+import { useAuthStore } from '@/core/stores/useAuthStore';
+import { useLearningStore } from '@/core/stores/useLearningStore';
+import { LEARNING_HEADER_CENTRED } from '@/learning/headerLooks';
+import { ModuleGroupSection } from '@/learning/ModuleGroupSection';
+import { groupModulesByCategory } from '@/learning/moduleLooks';
+import { StatsBanner } from '@/learning/StatsBanner';
+import { BackHeader } from '@/ui/BackHeader';
+import { Colors } from '@/ui/Colors';
 
 export default function LearningScreen() {
   const router = useRouter();
@@ -30,16 +31,11 @@ export default function LearningScreen() {
 
   const groups = useMemo(() => groupModulesByCategory(modules), [modules]);
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/home');
-  };
-
   const openModule = (id: string) => router.push({ pathname: '/learning/[id]', params: { id } });
 
   return (
     <View style={styles.screen}>
-      <LearningHeader title="Learning Modules" centred onBack={goBack} />
+      <BackHeader title="Learning Modules" look={LEARNING_HEADER_CENTRED} />
       <StatsBanner stats={stats} />
       {isLoading && modules.length === 0 ? (
         <View style={styles.centre}>

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { Tones } from '../tones';
 
 export const bellBadgeText = (count: unknown): string | null => {
   if (typeof count !== 'number' || !Number.isFinite(count) || count < 1) return null;
@@ -25,7 +26,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#C62828',
+    backgroundColor: Tones.danger.color,
     alignItems: 'center',
     justifyContent: 'center',
   },

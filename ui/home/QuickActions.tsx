@@ -1,15 +1,14 @@
-import { Ionicons } from '@/ui/icons';
+import { Ionicons, type IconName } from '@/ui/icons';
 import type { Href } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_CLIENT_ID } from '../../core/config';
+import { DEFAULT_CLIENT_ID } from '@/core/config';
 import { Colors, tint } from '../Colors';
 
 interface QuickAction {
   title: string;
   subtitle: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   color: string;
   href: Href;
 }

@@ -4,7 +4,7 @@ import { asRecord, idText, text } from '@/core/api/read';
 
 import { lookUp, Tones, type Tone } from '../tones';
 
-const PURPLE: Tone = { color: '#6A1B9A', background: '#F3E5F5' };
+const PURPLE: Tone = { color: '#6A1B9A', background: Tones.accent.background };
 
 export interface MiniCardLook extends Tone {
   label: string;

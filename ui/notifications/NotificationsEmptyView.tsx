@@ -1,32 +1,18 @@
-import { Ionicons } from '@/ui/icons';
-import { StyleSheet, Text, View } from 'react-native';
-
-import { Colors } from '../Colors';
+import { EmptyView } from '../StateViews';
 
 export function NotificationsEmptyView() {
   return (
-    <View style={styles.column}>
-      <View style={styles.disc}>
-        <Ionicons name="notifications-off-outline" size={40} color={Colors.textMuted} />
-      </View>
-      <Text style={styles.title}>No Notifications</Text>
-      <Text style={styles.text}>
-        You&apos;re all caught up! Notifications about shadowing sessions will appear here.
-      </Text>
-    </View>
+    <EmptyView
+      icon="notifications-off-outline"
+      title="No Notifications"
+      message="You're all caught up! Notifications about shadowing sessions will appear here."
+      look={{
+        box: { paddingTop: 80, paddingBottom: 0, justifyContent: 'flex-start' },
+        disc: 88,
+        iconSize: 40,
+        title: { marginTop: 20 },
+        message: { fontSize: 15, lineHeight: 21 },
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  column: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 80 },
-  disc: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: Colors.backgroundSecondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { marginTop: 20, fontSize: 20, fontWeight: '600', color: Colors.textPrimary },
-  text: { marginTop: 8, fontSize: 15, lineHeight: 21, color: Colors.textSecondary, textAlign: 'center' },
-});

@@ -1,11 +1,11 @@
-import { Ionicons } from '@/ui/icons';
-import type { ComponentProps, ReactNode } from 'react';
+import { Ionicons, type IconName } from '@/ui/icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../Colors';
 
 export interface SettingItemProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   title: string;
   subtitle?: string;
   /** Drawn at the right in place of the chevron (e.g. a status dot). */

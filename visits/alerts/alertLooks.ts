@@ -1,11 +1,10 @@
 // How the alert list orders and draws a visit's alerts, from data that may be malformed.
-import type { ComponentProps } from 'react';
-import type { Ionicons } from '@/ui/icons';
+import { SHORT_MONTHS } from '@/ui/calendarNames';
+import type { IconName } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 
 import { parseDateTime } from '../format';
 import { eventCodeLabel } from '../visit/panelLooks';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** An alert as it may arrive: every field is checked before it is shown. */
 export interface AlertLike {
@@ -29,9 +28,9 @@ export interface SeverityLook {
 
 export const SEVERITY_LOOKS: Record<Severity, SeverityLook> = {
   CRITICAL: { background: '#D32F2F', color: '#FFFFFF', icon: 'alert-circle', label: 'CRITICAL' },
-  HIGH: { background: '#FFCDD2', color: '#C62828', icon: 'alert-circle', label: 'HIGH' },
-  MEDIUM: { background: '#FFE0B2', color: '#E65100', icon: 'warning', label: 'MEDIUM' },
-  LOW: { background: '#E3F2FD', color: '#1565C0', icon: 'information-circle', label: 'LOW' },
+  HIGH: { background: '#FFCDD2', color: Tones.danger.color, icon: 'alert-circle', label: 'HIGH' },
+  MEDIUM: { background: '#FFE0B2', color: Tones.warning.color, icon: 'warning', label: 'MEDIUM' },
+  LOW: { ...Tones.info, icon: 'information-circle', label: 'LOW' },
 };
 
 const RANKS: Record<Severity, number> = { CRITICAL: 0, HIGH: 1, MEDIUM: 2, LOW: 3 };
@@ -68,7 +67,6 @@ export function sortAlerts<T extends AlertLike>(alerts: readonly T[]): T[] {
     .map((entry) => entry.alert);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "HH:mm, d MMM" on the 24-hour clock in the phone's time zone; an unreadable text is shown as it came. */
@@ -76,7 +74,7 @@ export function formatAlertTime(createdAt: unknown): string {
   if (typeof createdAt !== 'string') return '';
   const date = parseDateTime(createdAt);
   if (!date) return createdAt;
-  return `${two(date.getHours())}:${two(date.getMinutes())}, ${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  return `${two(date.getHours())}:${two(date.getMinutes())}, ${date.getDate()} ${SHORT_MONTHS[date.getMonth()]}`;
 }
 
 /** "MISSED_MEDICATION" → "MISSED MEDICATION"; empty for an alert without a type. */
@@ -110,6 +108,6 @@ export function summaryLook(alerts: readonly AlertLike[]): SummaryLook | null {
   if (!open.length) return null;
   const urgent = open.some((a) => a.severity === 'HIGH' || a.severity === 'CRITICAL');
   return urgent
-    ? { background: '#FFEBEE', color: '#C62828', text: 'High-severity alerts require immediate attention' }
-    : { background: '#FFF3E0', color: '#E65100', text: 'Review these alerts before leaving' };
+    ? { ...Tones.danger, text: 'High-severity alerts require immediate attention' }
+    : { ...Tones.warning, text: 'Review these alerts before leaving' };
 }

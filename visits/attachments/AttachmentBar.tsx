@@ -8,6 +8,7 @@ import { attachmentUploader } from '@/core/sync/AttachmentUploaderService';
 import { Colors } from '@/ui/Colors';
 import { showDialog } from '@/ui/dialog';
 import { Ionicons } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 
 import { AttachmentThumbnails } from './AttachmentThumbnails';
 import { generateId, type VisitAttachment } from './attachmentTypes';
@@ -151,6 +152,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 10 },
   spacer: { flex: 1 },
   count: { flexDirection: 'row', alignItems: 'center' },
-  reason: { paddingHorizontal: 16, paddingBottom: 8, marginTop: -4, fontSize: 12, color: '#C62828' },
+  reason: { paddingHorizontal: 16, paddingBottom: 8, marginTop: -4, fontSize: 12, color: Tones.danger.color },
   countText: { marginLeft: 2, fontSize: 14, fontWeight: '600', color: Colors.textSecondary },
 });

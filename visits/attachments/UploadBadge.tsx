@@ -2,10 +2,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Colors } from '@/ui/Colors';
 import { Ionicons } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 
 import type { UploadState } from './useVisitUploads';
 
-const RETRY = { color: '#C62828', background: '#FFEBEE' };
+const RETRY = Tones.danger;
 
 /** How the visit's files stand in the upload queue: being sent, stopped (with "Retry"), or waiting. */
 export function UploadBadge({ state, reason, onRetry }: { state: UploadState; reason?: string; onRetry: () => void }) {

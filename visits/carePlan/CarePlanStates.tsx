@@ -1,57 +1,40 @@
-import { Ionicons } from '@/ui/icons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { EmptyView, ErrorView, LoadingView, type StateLook } from '@/ui/StateViews';
 
-import { Button } from '../../ui/Button';
-import { Colors } from '../../ui/Colors';
+/** The care plan's states fill the page under its header; their glyphs sit on a pale disc. */
+const FILL = { flex: 1 } as const;
+const STATE: StateLook = {
+  box: FILL,
+  disc: 96,
+  iconSize: 48,
+  title: { marginTop: 20 },
+  message: { fontSize: 15 },
+};
 
 export function CarePlanLoading() {
-  return (
-    <View style={styles.centre} aria-busy>
-      <ActivityIndicator size="large" color={Colors.primary} />
-      <Text style={styles.loading}>Loading care plan...</Text>
-    </View>
-  );
+  return <LoadingView message="Loading care plan..." look={{ box: FILL, message: { marginTop: 16 } }} />;
 }
 
 /** The back end holds no plan for this client. */
 export function NoCarePlan() {
   return (
-    <View style={styles.centre}>
-      <View style={styles.circle}>
-        <Ionicons name="clipboard-outline" size={48} color={Colors.textMuted} />
-      </View>
-      <Text style={styles.title}>No Care Plan Available</Text>
-      <Text style={styles.text}>This client does not have an active care plan yet.</Text>
-    </View>
+    <EmptyView
+      icon="clipboard-outline"
+      title="No Care Plan Available"
+      message="This client does not have an active care plan yet."
+      look={STATE}
+    />
   );
 }
 
 /** The plan could not be fetched: said plainly, so it is never taken for a client without a plan. */
 export function CarePlanUnavailable({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.centre}>
-      <View style={styles.circle}>
-        <Ionicons name="cloud-offline-outline" size={48} color={Colors.textMuted} />
-      </View>
-      <Text style={styles.title}>Care Plan Unavailable</Text>
-      <Text style={styles.text}>The care plan could not be loaded. Check your connection and try again.</Text>
-      <Button title="Try Again" variant="outline" icon="refresh" onPress={onRetry} style={styles.retry} />
-    </View>
+    <ErrorView
+      title="Care Plan Unavailable"
+      message="The care plan could not be loaded. Check your connection and try again."
+      onRetry={onRetry}
+      retryVariant="outline"
+      look={STATE}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  loading: { marginTop: 16, fontSize: 16, color: Colors.textSecondary },
-  circle: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: Colors.backgroundSecondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { marginTop: 20, fontSize: 20, fontWeight: '600', color: Colors.textPrimary, textAlign: 'center' },
-  text: { marginTop: 8, fontSize: 15, color: Colors.textSecondary, textAlign: 'center' },
-  retry: { marginTop: 20 },
-});

@@ -1,12 +1,12 @@
-import { Ionicons } from '@/ui/icons';
-import type { ComponentProps, ReactNode } from 'react';
+import { Ionicons, type IconName } from '@/ui/icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, tint } from '../../ui/Colors';
+import { Colors, tint } from '@/ui/Colors';
 
 interface SectionProps {
   title: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   open: boolean;
   onToggle: () => void;
   /** Shown also when 0; no chip when undefined. */

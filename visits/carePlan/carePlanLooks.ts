@@ -1,15 +1,14 @@
 // How the parts of a care plan look: severity and progress colours, initials, labels and dates.
-import type { ComponentProps } from 'react';
-import type { Ionicons } from '@/ui/icons';
+import { SHORT_MONTHS } from '@/ui/calendarNames';
+import type { IconName } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import { parseDateTime, parseLocalDate } from '../format';
 import type { CarePlanRisk } from './carePlanRecord';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
-
 /** Between `warning` and `error`: used for "medium" risks and goals a quarter to half way. */
-export const AMBER = '#E65100';
+export const AMBER = Tones.warning.color;
 
 /** Severities match exactly: "High" is not "high". */
 export function getSeverityColor(severity: unknown): string {
@@ -18,7 +17,7 @@ export function getSeverityColor(severity: unknown): string {
   return Colors.warning;
 }
 
-export function getSeverityIcon(severity: unknown): Glyph {
+export function getSeverityIcon(severity: unknown): IconName {
   if (severity === 'high') return 'alert-circle';
   if (severity === 'medium') return 'warning';
   return 'information-circle';
@@ -62,7 +61,6 @@ export const contactInitial = (name: string | undefined): string => (name ? firs
 export const preferenceLabel = (key: string): string =>
   key.replace(/_/g, ' ').replace(/(^|\s)(\S)/g, (_m, gap: string, letter: string) => gap + letter.toUpperCase());
 
-const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const CALENDAR_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 
 /**

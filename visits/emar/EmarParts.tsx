@@ -1,8 +1,10 @@
 import { Ionicons } from '@/ui/icons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BackHeader } from '../../ui/BackHeader';
-import { Colors, tint } from '../../ui/Colors';
+import { BackHeader } from '@/ui/BackHeader';
+import { tint } from '@/ui/Colors';
+import { EmptyView, LoadingView } from '@/ui/StateViews';
+import { LIST_STATE } from '../stateLooks';
 import { DUE_ORANGE, DUE_ORANGE_LIGHT, type SectionLook } from './marRules';
 
 export function EmarHeader({ clientId, totalDue, onBack }: { clientId: string; totalDue: number; onBack: () => void }) {
@@ -34,22 +36,20 @@ export function SectionHeader({ look, count }: { look: SectionLook; count: numbe
   );
 }
 
+const LOADING_LOOK = { ...LIST_STATE, message: { marginTop: 12, fontSize: 15 } };
+
 export function LoadingMedications() {
-  return (
-    <View style={styles.centre} aria-busy>
-      <ActivityIndicator size="large" color={Colors.primary} />
-      <Text style={styles.loadingText}>Loading medications...</Text>
-    </View>
-  );
+  return <LoadingView message="Loading medications..." look={LOADING_LOOK} />;
 }
 
 export function NoMedications() {
   return (
-    <View style={styles.centre}>
-      <Ionicons name="medical-outline" size={64} color={Colors.textMuted} />
-      <Text style={styles.emptyTitle}>No medications</Text>
-      <Text style={styles.emptyText}>No medications are assigned for this client.</Text>
-    </View>
+    <EmptyView
+      icon="medical-outline"
+      title="No medications"
+      message="No medications are assigned for this client."
+      look={LIST_STATE}
+    />
   );
 }
 
@@ -60,8 +60,4 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 16, fontWeight: '700' },
   countBadge: { minWidth: 24, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, alignItems: 'center' },
   countText: { fontSize: 12, fontWeight: '700' },
-  centre: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 64 },
-  loadingText: { marginTop: 12, fontSize: 15, color: Colors.textSecondary },
-  emptyTitle: { marginTop: 16, fontSize: 20, fontWeight: '700', color: Colors.textPrimary },
-  emptyText: { marginTop: 8, fontSize: 15, color: Colors.textSecondary, textAlign: 'center' },
 });

@@ -1,8 +1,7 @@
-import { Ionicons } from '@/ui/icons';
-import type { ComponentProps } from 'react';
+import { Ionicons, type IconName } from '@/ui/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, tint } from '../../ui/Colors';
+import { Colors, tint } from '@/ui/Colors';
 import {
   CD_BACKGROUND,
   CD_BORDER,
@@ -17,8 +16,6 @@ import {
   recordableId,
 } from './marRules';
 import type { DueMedication } from './marTypes';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface MedCardProps {
   med: Partial<DueMedication>;

@@ -1,17 +1,15 @@
-import type { Ionicons } from '@/ui/icons';
-import type { ComponentProps } from 'react';
+import type { IconName } from '@/ui/icons';
+import { lookUp, Tones } from '@/ui/tones';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import type { DueListName, DueLists, DueMedication, MarRecordEntry, MarStatus } from './marTypes';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-export const DUE_ORANGE = '#E65100';
-export const DUE_ORANGE_LIGHT = '#FFF3E0';
+export const DUE_ORANGE = Tones.warning.color;
+export const DUE_ORANGE_LIGHT = Tones.warning.background;
 export const CD_RED = '#D84315';
 export const CD_BORDER = '#FFCCBC';
 export const CD_BACKGROUND = '#FFF8F6';
-export const PRN_BLUE = '#1565C0';
+export const PRN_BLUE = Tones.info.color;
 export const REFUSED_FALLBACK = 'Patient declined';
 export const RECORD_FAILED = 'Failed to record medication';
 
@@ -31,15 +29,19 @@ export const SECTIONS: readonly SectionLook[] = [
   { list: 'completed', title: 'Completed', color: Colors.success, icon: 'checkmark-circle' },
 ];
 
-const ROUTES: Record<string, { icon: IconName; color: string }> = {
+interface RouteLook {
+  icon: IconName;
+  color: string;
+}
+
+const ROUTES: Record<string, RouteLook> = {
   oral: { icon: 'nutrition-outline', color: PRN_BLUE },
-  inhaled: { icon: 'cloud-outline', color: '#7B1FA2' },
+  inhaled: { icon: 'cloud-outline', color: Tones.accent.color },
   topical: { icon: 'hand-left-outline', color: '#00838F' },
-  injection: { icon: 'fitness-outline', color: '#C62828' },
+  injection: { icon: 'fitness-outline', color: Tones.danger.color },
 };
 
-const routeLook = (route: unknown) =>
-  typeof route === 'string' && Object.prototype.hasOwnProperty.call(ROUTES, route) ? ROUTES[route] : undefined;
+const routeLook = (route: unknown) => lookUp(ROUTES, route, undefined);
 
 export const getRouteIcon = (route: unknown): IconName => routeLook(route)?.icon ?? 'medical-outline';
 export const getRouteColor = (route: unknown): string => routeLook(route)?.color ?? Colors.textSecondary;

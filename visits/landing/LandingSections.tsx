@@ -1,9 +1,10 @@
 import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../ui/Card';
-import { Colors } from '../../ui/Colors';
-import { fillOf, textOn } from '../../ui/contrast';
+import { BackHeader, type HeaderLook } from '@/ui/BackHeader';
+import { Card } from '@/ui/Card';
+import { Colors } from '@/ui/Colors';
+import { fillOf, textOn } from '@/ui/contrast';
 import { taskTileLook } from './clientProfile';
 
 const TEAL = '#4ECDC4';
@@ -33,15 +34,16 @@ export function LandingHeader({
 }) {
   return (
     <View style={styles.header}>
-      <View style={styles.headerRow}>
-        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
-          <Ionicons name="arrow-back" size={24} color={Colors.textOnPrimary} />
-        </Pressable>
-        <Text style={styles.headerTitle}>Client Profile</Text>
-        <Pressable onPress={onHome} accessibilityRole="button" accessibilityLabel="Home" hitSlop={10}>
-          <Ionicons name="home-outline" size={24} color={Colors.textOnPrimary} />
-        </Pressable>
-      </View>
+      <BackHeader
+        title="Client Profile"
+        onBack={onBack}
+        look={HEADER_ROW}
+        right={
+          <Pressable onPress={onHome} accessibilityRole="button" accessibilityLabel="Home" hitSlop={10}>
+            <Ionicons name="home-outline" size={24} color={Colors.textOnPrimary} />
+          </Pressable>
+        }
+      />
       <View style={styles.avatar}>
         <Ionicons name="person" size={40} color={Colors.primary} />
       </View>
@@ -168,6 +170,21 @@ export function BeginVisitBar({ enabled, onBegin }: { enabled: boolean; onBegin:
   );
 }
 
+/** The top row of the profile's coloured card: white on the brand colour, the title centred. */
+const HEADER_ROW: HeaderLook = {
+  bar: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 0,
+    paddingVertical: 0,
+    backgroundColor: 'transparent',
+    borderBottomWidth: 0,
+  },
+  centred: true,
+  texts: { marginLeft: 0 },
+  title: { color: Colors.textOnPrimary, fontSize: 18, fontWeight: '600' },
+  color: Colors.textOnPrimary,
+};
+
 const styles = StyleSheet.create({
   header: {
     backgroundColor: Colors.primary,
@@ -178,8 +195,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
   },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
-  headerTitle: { color: Colors.textOnPrimary, fontSize: 18, fontWeight: '600' },
   avatar: {
     width: 80,
     height: 80,

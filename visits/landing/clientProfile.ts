@@ -1,5 +1,7 @@
 // What the landing profile shows of a client and a visit, worked out from back-end fields that may be missing
 // or of the wrong type.
+import { lookUp } from '@/ui/tones';
+
 import { parseLocalDate } from '../format';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -71,8 +73,7 @@ const OTHER_TASK: TaskTileLook = { color: '#636E72', icon: 'ellipsis-horizontal'
 export const TASK_TILE_COLORS = [...Object.values(TASK_TILES), OTHER_TASK].map((look) => look.color);
 
 /** Looked up by the exact task text. */
-export const taskTileLook = (task: string): TaskTileLook =>
-  Object.prototype.hasOwnProperty.call(TASK_TILES, task) ? TASK_TILES[task] : OTHER_TASK;
+export const taskTileLook = (task: string): TaskTileLook => lookUp(TASK_TILES, task, OTHER_TASK);
 
 /** The visit's tasks that can be shown as text. */
 export const taskNames = (tasks: unknown): string[] =>

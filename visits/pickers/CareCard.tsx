@@ -1,12 +1,11 @@
-import { Ionicons } from '@/ui/icons';
-import type { ComponentProps } from 'react';
+import { Ionicons, type IconName } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, tint } from '../../ui/Colors';
+import { Colors, tint } from '@/ui/Colors';
 
 export interface CareCardProps {
   title: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   iconColor?: string;
   onPress: () => void;
   completed: boolean;

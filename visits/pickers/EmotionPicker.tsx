@@ -1,13 +1,12 @@
-import { Ionicons } from '@/ui/icons';
-import type { ComponentProps } from 'react';
+import { Ionicons, type IconName } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import { CLIENT_EMOTIONS, type OptionValue } from '../careOptions';
 
 type EmotionCode = OptionValue<typeof CLIENT_EMOTIONS>;
 
-const EMOTION_ICONS: Record<EmotionCode, ComponentProps<typeof Ionicons>['name']> = {
+const EMOTION_ICONS: Record<EmotionCode, IconName> = {
   HAPPY: 'happy-outline',
   CALM: 'water-outline',
   WITHDRAWN: 'remove-circle-outline',

@@ -1,8 +1,8 @@
-import { Ionicons } from '@/ui/icons';
+import { Ionicons, type IconName } from '@/ui/icons';
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import type { OptionList } from '../careOptions';
 
 export interface SelectSheetHandle {
@@ -22,7 +22,6 @@ export interface SelectSheetProps {
   ref?: Ref<SelectSheetHandle>;
 }
 
-type IconName = keyof typeof Ionicons.glyphMap;
 const glyph = (name: string | undefined): IconName | undefined =>
   name && name in Ionicons.glyphMap ? (name as IconName) : undefined;
 

@@ -1,10 +1,10 @@
-import { Ionicons } from '@/ui/icons';
-import type { ComponentProps } from 'react';
+import { Ionicons, type IconName } from '@/ui/icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { VerificationResult } from '../../core/stores/verifyTypes';
-import { Button } from '../../ui/Button';
-import { Colors } from '../../ui/Colors';
+import type { VerificationResult } from '@/core/stores/verifyTypes';
+import { Button } from '@/ui/Button';
+import { Colors } from '@/ui/Colors';
+import { lookUp } from '@/ui/tones';
 import { FIXED_MESSAGES, formatClockTime, formatDuration, formatTenths, lookOf } from './resultLooks';
 
 export interface ResultScreenProps {
@@ -12,8 +12,6 @@ export interface ResultScreenProps {
   onTryAgain: () => void;
   onHome: () => void;
 }
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 function Row({ icon, text }: { icon: IconName; text: string }) {
   return (
@@ -50,8 +48,8 @@ function Message({ result }: { result: VerificationResult }) {
       </View>
     );
   }
-  const fixed = FIXED_MESSAGES[status];
-  if (fixed && Object.prototype.hasOwnProperty.call(FIXED_MESSAGES, status)) {
+  const fixed = lookUp(FIXED_MESSAGES, status, undefined);
+  if (fixed) {
     return <Text style={styles.message}>{fixed}</Text>;
   }
   const fallback = status === 'INVALID_QR' ? 'The QR code could not be verified.' : 'An unexpected error occurred.';

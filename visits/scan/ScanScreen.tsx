@@ -1,22 +1,21 @@
-import { Ionicons } from '@/ui/icons';
+import { BackHeader, type HeaderLook } from '@/ui/BackHeader';
+import { Ionicons, type IconName } from '@/ui/icons';
+import { goBackOrHome, replaceStackWithHome } from '@/ui/navigation';
 import * as Haptics from 'expo-haptics';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { setLocalVerifyResult, useVisitVerifyStore } from '../../core/stores/useVisitVerifyStore';
-import { Button } from '../../ui/Button';
-import { Colors } from '../../ui/Colors';
-import { goBackOrHome, replaceStackWithHome } from '../navigation';
+import { setLocalVerifyResult, useVisitVerifyStore } from '@/core/stores/useVisitVerifyStore';
+import { Button } from '@/ui/Button';
+import { Colors } from '@/ui/Colors';
 import { CAMERA_NEEDED, useCameraPermission, useReadOnce } from '../qrCamera';
 import { getDeviceId } from './deviceId';
 import { NO_POSITION_MESSAGE, readLocationQr } from './qrPayload';
 import { ResultScreen } from './ResultScreen';
 import { ScanCamera } from './ScanCamera';
 import { useScanPosition } from './useScanPosition';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 function playSuccessHaptic() {
   try {
@@ -123,15 +122,7 @@ export function ScanScreen() {
   const openAt = activeVisit && typeof activeVisit.locationName === 'string' ? activeVisit.locationName : '';
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Go back" hitSlop={12} style={styles.back}>
-          <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Scan QR Code
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <BackHeader title="Scan QR Code" onBack={back} look={HEADER} />
 
       {activeVisit ? (
         <View style={styles.banner}>
@@ -175,17 +166,19 @@ export function ScanScreen() {
   );
 }
 
+/** White on the camera's black page, the title centred between the arrow and a box of its size. */
+const HEADER: HeaderLook = {
+  bar: { backgroundColor: 'transparent', borderBottomWidth: 0 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  balanced: true,
+  centred: true,
+  texts: { marginLeft: 0 },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  color: '#FFFFFF',
+};
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

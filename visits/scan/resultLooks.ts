@@ -1,9 +1,7 @@
-import type { ComponentProps } from 'react';
-import type { Ionicons } from '@/ui/icons';
+import type { IconName } from '@/ui/icons';
+import { lookUp } from '@/ui/tones';
 
 import { parseDateTime } from '../format';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface ResultLook {
   icon: IconName;
@@ -24,8 +22,7 @@ const LOOKS: Record<string, ResultLook> = {
 
 const FAILED: ResultLook = { icon: 'alert-circle-outline', title: 'Verification Failed', success: false };
 
-export const lookOf = (status: string): ResultLook =>
-  Object.prototype.hasOwnProperty.call(LOOKS, status) ? LOOKS[status] : FAILED;
+export const lookOf = (status: string): ResultLook => lookUp(LOOKS, status, FAILED);
 
 /** The fixed text under the title for the refusals whose words are the app's own. */
 export const FIXED_MESSAGES: Record<string, string> = {

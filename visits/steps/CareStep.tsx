@@ -1,8 +1,8 @@
-import type { Ionicons } from '@/ui/icons';
-import { useRef, type ComponentProps, type RefObject } from 'react';
+import type { IconName } from '@/ui/icons';
+import { useRef, type RefObject } from 'react';
 import { View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import {
   asTextOptions,
   BEHAVIOUR_TYPES,
@@ -27,8 +27,6 @@ import { eventSummary, type Payload } from './wizardRecords';
 const AMOUNT_OPTIONS = asTextOptions(FLUID_AMOUNTS);
 
 type Sheet = RefObject<SelectSheetHandle | null>;
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
 /** The nine care categories: each card opens its first question; two-stage ones hold the first answer. */
 export function CareStep({ recorder }: { recorder: WizardRecorder }) {
   const { latest, editable, saveEvent } = recorder;

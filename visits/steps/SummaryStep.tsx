@@ -1,16 +1,13 @@
-import { Ionicons } from '@/ui/icons';
-import type { ComponentProps } from 'react';
+import { Ionicons, type IconName } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../ui/Card';
-import { Colors, tint } from '../../ui/Colors';
+import { Card } from '@/ui/Card';
+import { Colors, tint } from '@/ui/Colors';
 import { CheckoutSection } from '../wizard/CheckoutSection';
 import { VISIT_STEPS } from '../wizard/steps';
 import type { WizardNotes } from './NotesStep';
 import type { WizardRecorder } from './useWizardRecorder';
 import { notesSummary, stepProgress, type ProgressInput } from './wizardRecords';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface CheckoutProps {
   /** The check-out record of this visit exists on the phone. */

@@ -1,7 +1,8 @@
 import { Ionicons } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import { completionLook, eventCodeLabel } from './panelLooks';
 
 /**
@@ -36,9 +37,9 @@ export function CompletionPanel({
             accessibilityState={{ expanded: open }}
             style={styles.toggle}
           >
-            <Ionicons name="warning-outline" size={16} color="#E65100" />
+            <Ionicons name="warning-outline" size={16} color={Tones.warning.color} />
             <Text style={styles.toggleText}>{`${look.missing.length} missing`}</Text>
-            <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={16} color="#E65100" />
+            <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={16} color={Tones.warning.color} />
           </Pressable>
           {open ? (
             <View style={styles.list}>
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
   fill: { height: 8, borderRadius: 4 },
   tasks: { fontSize: 13, color: Colors.textSecondary, marginTop: 8 },
   toggle: { flexDirection: 'row', alignItems: 'center', marginTop: 8, alignSelf: 'flex-start' },
-  toggleText: { color: '#E65100', fontWeight: '600', marginHorizontal: 6, fontSize: 13 },
+  toggleText: { color: Tones.warning.color, fontWeight: '600', marginHorizontal: 6, fontSize: 13 },
   list: { marginTop: 8 },
   listTitle: { fontSize: 13, fontWeight: '600', color: Colors.textPrimary, marginBottom: 4 },
   listItem: { fontSize: 13, color: Colors.textSecondary, marginTop: 2 },

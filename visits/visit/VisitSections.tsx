@@ -1,10 +1,11 @@
 import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { Colors } from '../../ui/Colors';
-import { StatusPill } from '../../ui/StatusPill';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { BackHeader, type HeaderLook } from '@/ui/BackHeader';
+import { Colors } from '@/ui/Colors';
+import { StatusPill } from '@/ui/StatusPill';
 
 export function VisitHeader({
   name,
@@ -18,23 +19,22 @@ export function VisitHeader({
   onHome: () => void;
 }) {
   return (
-    <View style={styles.header}>
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
-        <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
-      </Pressable>
-      <View style={styles.headerMiddle}>
-        <Text style={styles.headerName} numberOfLines={1}>
-          {name}
-        </Text>
-        {/* The pill sits at the start of its own box, so the box centres it under the name. */}
+    <BackHeader
+      title={name}
+      onBack={onBack}
+      look={HEADER}
+      subtitle={
+        // The pill sits at the start of its own box, so the box centres it under the name.
         <View>
           <StatusPill status={typeof status === 'string' ? status : undefined} size="small" />
         </View>
-      </View>
-      <Pressable onPress={onHome} accessibilityRole="button" accessibilityLabel="Home" hitSlop={10}>
-        <Ionicons name="home-outline" size={24} color={Colors.textPrimary} />
-      </Pressable>
-    </View>
+      }
+      right={
+        <Pressable onPress={onHome} accessibilityRole="button" accessibilityLabel="Home" hitSlop={10}>
+          <Ionicons name="home-outline" size={24} color={Colors.textPrimary} />
+        </Pressable>
+      }
+    />
   );
 }
 
@@ -76,18 +76,14 @@ export function CompletedBody() {
   );
 }
 
+/** The client's name centred over the visit's status. */
+const HEADER: HeaderLook = {
+  centred: true,
+  texts: { marginLeft: 12, marginRight: 12 },
+  title: { fontSize: 17, fontWeight: '600', marginBottom: 4 },
+};
+
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: Colors.cardBackground,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.border,
-  },
-  headerMiddle: { flex: 1, alignItems: 'center', marginHorizontal: 12 },
-  headerName: { fontSize: 17, fontWeight: '600', color: Colors.textPrimary, marginBottom: 4 },
   body: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   addressRow: { marginTop: 10, alignItems: 'flex-start' },

@@ -1,3 +1,6 @@
+import { isRecord } from '@/core/api/read';
+import { Tones } from '@/ui/tones';
+
 // What the visit screen's alert banner and completion panel show, from data that may be malformed.
 
 interface AlertLike {
@@ -7,7 +10,6 @@ interface AlertLike {
   visit_id?: unknown;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 export interface AlertBannerLook {
@@ -37,8 +39,7 @@ export function alertBannerLook(alerts: readonly AlertLike[]): AlertBannerLook {
     title: `${n} active alert${n === 1 ? '' : 's'}${urgent ? ' — ACTION REQUIRED' : ''}`,
     detail: message || 'Tap to view details',
     urgent,
-    background: urgent ? '#FFEBEE' : '#FFF3E0',
-    color: urgent ? '#C62828' : '#E65100',
+    ...(urgent ? Tones.danger : Tones.warning),
   };
 }
 
@@ -56,7 +57,7 @@ export interface CompletionLook {
 export const eventCodeLabel = (code: string) => code.replace(/_/g, ' ').replace(/(^|\s)(\S)/g, (_m, gap, c) => gap + c.toUpperCase());
 
 const band = (score: number) => (score >= 80 ? 0 : score >= 50 ? 1 : 2);
-const SCORE_COLORS = ['#2E7D32', '#E65100', '#C62828'];
+const SCORE_COLORS = [Tones.success.color, Tones.warning.color, Tones.danger.color];
 const BAR_COLORS = ['#4CAF50', '#FF9800', '#F44336'];
 
 export function completionLook(completion: Record<string, unknown>): CompletionLook {

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { END_FAILED_TEXT, useVisitStore } from '../../core/stores/useVisitStore';
-import { showDialog } from '../../ui/dialog';
+import { END_FAILED_TEXT, useVisitStore } from '@/core/stores/useVisitStore';
+import { showDialog } from '@/ui/dialog';
 import { getLocation } from '../location';
-import { replaceStackWithHome } from '../navigation';
+import { replaceStackWithHome } from '@/ui/navigation';
 import type { VisitNotes } from './useVisitNotes';
 import { removeVisitRecords, settleCompletedVisit } from './visitRecords';
 

@@ -1,8 +1,9 @@
 import { Ionicons } from '@/ui/icons';
+import { Tones } from '@/ui/tones';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
-import { fillOf } from '../../ui/contrast';
+import { Colors } from '@/ui/Colors';
+import { fillOf } from '@/ui/contrast';
 
 const GREEN = '#2ECC71';
 const RED = '#E74C3C';
@@ -79,7 +80,7 @@ export function CheckoutSection({
 const styles = StyleSheet.create({
   sectionTitle: { fontSize: 16, fontWeight: '600', color: Colors.textPrimary, marginTop: 8, marginBottom: 10 },
   verified: {
-    backgroundColor: '#E8F5E9',
+    backgroundColor: Tones.success.background,
     borderLeftWidth: 4,
     borderLeftColor: GREEN,
     borderRadius: 12,

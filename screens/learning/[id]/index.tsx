@@ -3,16 +3,18 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthStore } from '../../../core/stores/useAuthStore';
-import { useLearningStore } from '../../../core/stores/useLearningStore';
-import { LearningHeader } from '../../../learning/LearningHeader';
-import { isText } from '../../../learning/moduleContent';
-import { stageOf } from '../../../learning/moduleLooks';
-import { ModuleNotFound } from '../../../learning/ModuleNotFound';
-import { ModuleOverview } from '../../../learning/ModuleOverview';
-import { ModuleStatusCard } from '../../../learning/ModuleStatusCard';
-import { Button } from '../../../ui/Button';
-import { Colors } from '../../../ui/Colors';
+import { useAuthStore } from '@/core/stores/useAuthStore';
+import { useLearningStore } from '@/core/stores/useLearningStore';
+import { LEARNING_HEADER } from '@/learning/headerLooks';
+import { isText } from '@/learning/moduleContent';
+import { stageOf } from '@/learning/moduleLooks';
+import { ModuleNotFound } from '@/learning/ModuleNotFound';
+import { ModuleOverview } from '@/learning/ModuleOverview';
+import { ModuleStatusCard } from '@/learning/ModuleStatusCard';
+import { Button } from '@/ui/Button';
+import { BackHeader } from '@/ui/BackHeader';
+import { Colors } from '@/ui/Colors';
+import { goBackOrHome } from '@/ui/navigation';
 
 const LOAD_TIMEOUT_MS = 15000;
 
@@ -49,10 +51,7 @@ export default function ModuleDetailScreen() {
   // The store keeps the module of an earlier screen while this one loads: never draw or act on it here.
   const module = currentModule && id && String(currentModule.module_id) === String(id) ? currentModule : null;
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/learning');
-  };
+  const goBack = () => goBackOrHome(router, '/learning');
 
   const handleContinueLesson = () => {
     if (id) router.push({ pathname: '/learning/[id]/lesson', params: { id } });
@@ -81,7 +80,7 @@ export default function ModuleDetailScreen() {
   if (!module) {
     return (
       <View style={styles.screen}>
-        <LearningHeader title="Loading..." onBack={goBack} />
+        <BackHeader title="Loading..." onBack={goBack} look={LEARNING_HEADER} />
         <View style={styles.centre}>
           {timedOut ? (
             <View style={styles.panel}>
@@ -105,7 +104,7 @@ export default function ModuleDetailScreen() {
 
   return (
     <View style={styles.screen}>
-      <LearningHeader title={isText(module.title) ? module.title : ''} subtitle={subtitle} onBack={goBack} />
+      <BackHeader title={isText(module.title) ? module.title : ''} subtitle={subtitle} onBack={goBack} look={LEARNING_HEADER} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <ModuleStatusCard
           entry={entry}

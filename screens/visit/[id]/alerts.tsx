@@ -2,18 +2,18 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { Colors } from '../../../ui/Colors';
-import { AlertCard } from '../../../visits/alerts/AlertCard';
-import { countAlerts, countsLine, summaryLook, type AlertLike } from '../../../visits/alerts/alertLooks';
+import { Colors } from '@/ui/Colors';
+import { AlertCard } from '@/visits/alerts/AlertCard';
+import { countAlerts, countsLine, summaryLook, type AlertLike } from '@/visits/alerts/alertLooks';
 import {
   AlertListHeader,
   AlertsUnavailable,
   CheckingAlerts,
   NoAlerts,
   SummaryStrip,
-} from '../../../visits/alerts/AlertListParts';
-import { useVisitAlerts } from '../../../visits/alerts/useVisitAlerts';
-import { routeParam } from '../../../visits/navigation';
+} from '@/visits/alerts/AlertListParts';
+import { useVisitAlerts } from '@/visits/alerts/useVisitAlerts';
+import { goBackOrHome, routeParam } from '@/ui/navigation';
 
 const renderAlertCard: ListRenderItem<AlertLike> = ({ item }) => <AlertCard alert={item} />;
 
@@ -26,11 +26,10 @@ export default function AlertListScreen() {
   const { alerts, check, isLoading, refresh, retry } = useVisitAlerts(id);
 
   // Opened on its own (a reload in the browser), there is no visit screen beneath to go back to.
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else if (id) router.replace({ pathname: '/visit/[id]', params: { id } });
-    else router.replace('/home');
-  }, [id, router]);
+  const goBack = useCallback(
+    () => goBackOrHome(router, id ? { pathname: '/visit/[id]', params: { id } } : '/home'),
+    [id, router],
+  );
 
   const summary = summaryLook(alerts);
   const empty =

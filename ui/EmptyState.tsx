@@ -1,1 +1,0 @@
-export { EmptyView as EmptyState } from './StateViews';

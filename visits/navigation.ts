@@ -1,1 +1,0 @@
-export { goBackOrHome, replaceStackWithHome, routeParam } from '../ui/navigation';
