@@ -1,4 +1,17 @@
-import { asRecord, dateTime, finite, idText, isRecord, listOrWrapped, localDate, nonBlank, records, text } from './read';
+import {
+  asRecord,
+  dateTime,
+  finite,
+  idText,
+  isRecord,
+  listOrWrapped,
+  localDate,
+  nonBlank,
+  recordAs,
+  records,
+  recordsAs,
+  text,
+} from './read';
 
 describe('answer readers', () => {
   it.each([
@@ -31,6 +44,15 @@ describe('answer readers', () => {
     expect(listOrWrapped({ modules: [1] }, 'modules')).toEqual([1]);
     expect(listOrWrapped({ modules: 'x' }, 'modules')).toEqual([]);
     expect(asRecord('x')).toEqual({});
+  });
+
+  it('keeps objects whole and refuses anything else', () => {
+    const sent = { id: 'a', extra: [1] };
+    expect(recordAs<{ id: string }>(sent)).toBe(sent);
+    expect(recordAs(['x'])).toBeUndefined();
+    expect(recordAs(null)).toBeUndefined();
+    expect(recordsAs<{ id: string }>([sent, 'x', null, [sent]])).toEqual([sent]);
+    expect(recordsAs({ 0: sent })).toEqual([]);
   });
 
   it('reads a calendar date as local midnight and refuses impossible days', () => {

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { Colors } from '../../ui/Colors';
 import type { DueListName, DueLists, DueMedication, MarRecordEntry, MarStatus } from './marTypes';
+import { idText, nonBlank, text } from '@/core/api/read';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -44,15 +45,11 @@ const routeLook = (route: unknown) =>
 export const getRouteIcon = (route: unknown): IconName => routeLook(route)?.icon ?? 'medical-outline';
 export const getRouteColor = (route: unknown): string => routeLook(route)?.color ?? Colors.textSecondary;
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const filled = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() ? v : undefined);
+const filled = nonBlank;
 
 /** The id a record is sent for; a medication without one cannot be recorded. */
 export function recordableId(med: Partial<DueMedication>): string | undefined {
-  const id: unknown = med.medication_id;
-  if (typeof id === 'string' && id) return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return undefined;
+  return idText(med.medication_id);
 }
 
 /**

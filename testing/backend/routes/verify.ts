@@ -1,3 +1,5 @@
+import { asRecord } from '@/core/api/read';
+
 import { HttpError, ok, type BackendRequest, type BackendState, type RouteModule } from '../types';
 import type { VisitsState } from './visits';
 
@@ -71,7 +73,6 @@ export function haversineMeters(lat1: number, lng1: number, lat2: number, lng2: 
   return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** A refusal as the app reads it: the detail is JSON text with the code, a message and maybe the distance. */
@@ -99,9 +100,9 @@ export const verifyRoutes: RouteModule = {
   register(r) {
     r.post('/mobile/api/visits/verify', (req, all) => {
       const state = all.verify as VerifyState;
-      const body = isObject(req.body) ? req.body : {};
+      const body = asRecord(req.body);
       const { qrPayload, gps, eventType } = body;
-      const code = isObject(qrPayload) ? qrPayload : {};
+      const code = asRecord(qrPayload);
       if (eventType !== 'CHECK_IN' && eventType !== 'CHECK_OUT') {
         refuse(state, req, eventType, 400, 'ERROR', 'eventType must be CHECK_IN or CHECK_OUT');
       }
@@ -113,7 +114,7 @@ export const verifyRoutes: RouteModule = {
       if (code.orgId !== ORG_ID || code.sig !== signatureOf(location.locId)) {
         refuse(state, req, eventType, 400, 'INVALID_QR', 'The QR code signature does not match this location.');
       }
-      const position = isObject(gps) ? gps : {};
+      const position = asRecord(gps);
       if (!finite(position.lat) || !finite(position.lng)) {
         refuse(state, req, eventType, 400, 'ERROR', 'A GPS position is required.');
       }
