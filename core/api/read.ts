@@ -20,6 +20,9 @@ export const recordAs = <T extends object>(value: unknown): T | undefined => (is
 /** A text, or undefined for anything else. */
 export const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
+/** A text, or `fallback` for anything else. */
+export const textOr = <F>(value: unknown, fallback: F): string | F => text(value) ?? fallback;
+
 /** A text with something besides white space, or undefined. */
 export const nonBlank = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() ? value : undefined;

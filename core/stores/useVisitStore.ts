@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { api, messageOf, statusOf } from '../api';
-import { asRecord, idAsSent, isRecord, list, recordAs, records, recordsAs, text } from '../api/read';
+import { asRecord, idAsSent, isRecord, list, recordAs, records, recordsAs, textOr } from '../api/read';
 import { getOrCreateDeviceId, newOfflineId } from '../ids';
 import { parseJson, storage } from '../storage/storage';
 import {
@@ -28,6 +28,7 @@ import type {
 } from './visitTypes';
 
 export type * from './visitTypes';
+export { registerNetworkListener } from '../sync/network';
 
 export const VISIT_PACKAGES_KEY = 'visitPackages';
 
@@ -113,10 +114,6 @@ export interface VisitState {
   setOnlineStatus(connected: boolean): void;
   syncPendingEvents(): Promise<void>;
 }
-
-export { registerNetworkListener } from '../sync/network';
-
-const textOr = <F>(value: unknown, fallback: F): string | F => text(value) ?? fallback;
 
 /** The open-visit fields as they are before any visit is loaded. */
 const noOpenVisit = {

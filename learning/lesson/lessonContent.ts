@@ -1,4 +1,4 @@
-import { asRecord, list } from '@/core/api/read';
+import { asRecord, list, text, textOr } from '@/core/api/read';
 import type { KeyConcept, LearningModule } from '@/core/stores/learningTypes';
 import { conceptBody, firstText, introductionOf, isText, textList } from '../moduleContent';
 
@@ -48,14 +48,14 @@ export function readLesson(module: LearningModule): LessonContent {
   const sections = asRecord(m.sections);
   const reflection = asRecord(sections.reflection);
   return {
-    title: typeof m.title === 'string' ? m.title : '',
-    objective: typeof m.objective === 'string' ? m.objective : '',
+    title: textOr(m.title, ''),
+    objective: textOr(m.objective, ''),
     introduction: filled(introductionOf(module)),
     outcomes: textList(m.learning_outcomes),
     concepts: list(sections.key_concepts).map((entry) => {
       const c = asRecord(entry);
       return {
-        title: typeof c.title === 'string' ? c.title : '',
+        title: textOr(c.title, ''),
         body: conceptBody(c as KeyConcept),
         items: textList(c.items),
       };
@@ -73,9 +73,9 @@ export function readLesson(module: LearningModule): LessonContent {
     questions: list(m.quiz_questions).map((entry) => {
       const q = asRecord(entry);
       return {
-        question: typeof q.question === 'string' ? q.question : '',
+        question: textOr(q.question, ''),
         options: textList(q.options),
-        correctAnswer: typeof q.correct_answer === 'string' ? q.correct_answer : undefined,
+        correctAnswer: text(q.correct_answer),
         feedback: filled(q.feedback),
       };
     }),

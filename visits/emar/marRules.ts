@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { Colors } from '../../ui/Colors';
 import type { DueListName, DueLists, DueMedication, MarRecordEntry, MarStatus } from './marTypes';
-import { idText, nonBlank, text } from '@/core/api/read';
+import { idText, nonBlank, text, textOr } from '@/core/api/read';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -63,7 +63,7 @@ export function buildRecordEntry(
   reason?: string,
 ): MarRecordEntry {
   const entry: MarRecordEntry = { medication_id: medicationId, status };
-  if (status === 'refused') entry.reason = typeof reason === 'string' ? reason : REFUSED_FALLBACK;
+  if (status === 'refused') entry.reason = textOr(reason, REFUSED_FALLBACK);
   if (status === 'given') {
     const dosage = filled(med.dosage);
     const name = filled(med.name);

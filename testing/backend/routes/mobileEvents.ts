@@ -1,4 +1,4 @@
-import { asRecord, isRecord } from '@/core/api/read';
+import { asRecord, isRecord, text, textOr } from '@/core/api/read';
 
 import { HttpError, ok, type RouteModule } from '../types';
 
@@ -33,7 +33,7 @@ function store(state: MobileEventsState, visitId: string, event: Record<string, 
     payload: asRecord(event.payload),
     timestamp: event.timestamp,
     device_id: event.device_id,
-    offline_id: typeof event.offline_id === 'string' ? event.offline_id : undefined,
+    offline_id: text(event.offline_id),
   };
   state.events.push(received);
   return received;
@@ -53,7 +53,7 @@ export const mobileEventsRoutes: RouteModule = {
       const duplicates: string[] = [];
       const failed: { offline_id: string; error: string }[] = [];
       for (const event of body.events) {
-        const offlineId = isRecord(event) && typeof event.offline_id === 'string' ? event.offline_id : '';
+        const offlineId = textOr(asRecord(event).offline_id, '');
         if (!offlineId) {
           failed.push({ offline_id: offlineId, error: 'offline_id is required' });
           continue;
@@ -77,7 +77,7 @@ export const mobileEventsRoutes: RouteModule = {
       if (!isRecord(event) || typeof event.event_type !== 'string') {
         throw new HttpError(422, { detail: 'event_type is required' });
       }
-      const offlineId = typeof event.offline_id === 'string' ? event.offline_id : undefined;
+      const offlineId = text(event.offline_id);
       if (offlineId) s.posted[offlineId] = (s.posted[offlineId] ?? 0) + 1;
       const known = offlineId ? s.events.find((e) => e.offline_id === offlineId) : undefined;
       if (known) return ok({ id: known.id, duplicate: true });

@@ -1,4 +1,4 @@
-import { asRecord } from '@/core/api/read';
+import { asRecord, finite } from '@/core/api/read';
 
 import { HttpError, ok, type BackendRequest, type BackendState, type RouteModule } from '../types';
 import type { VisitsState } from './visits';
@@ -73,7 +73,6 @@ export function haversineMeters(lat1: number, lng1: number, lat2: number, lng2: 
   return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** A refusal as the app reads it: the detail is JSON text with the code, a message and maybe the distance. */
 function refuse(state: VerifyState, req: BackendRequest, eventType: unknown, httpStatus: number, status: string, message: string, distanceMeters?: number): never {
@@ -115,10 +114,12 @@ export const verifyRoutes: RouteModule = {
         refuse(state, req, eventType, 400, 'INVALID_QR', 'The QR code signature does not match this location.');
       }
       const position = asRecord(gps);
-      if (!finite(position.lat) || !finite(position.lng)) {
+      const lat = finite(position.lat);
+      const lng = finite(position.lng);
+      if (lat === undefined || lng === undefined) {
         refuse(state, req, eventType, 400, 'ERROR', 'A GPS position is required.');
       }
-      const distance = Math.round(haversineMeters(position.lat, position.lng, location.lat, location.lng) * 100) / 100;
+      const distance = Math.round(haversineMeters(lat, lng, location.lat, location.lng) * 100) / 100;
       if (distance > MAX_DISTANCE_METERS) {
         refuse(state, req, eventType, 403, 'OUT_OF_RANGE', `You are ${distance} m from ${location.name}.`, distance);
       }
