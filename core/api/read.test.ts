@@ -2,6 +2,7 @@ import {
   asRecord,
   dateTime,
   finite,
+  idAsSent,
   idText,
   isRecord,
   listOrWrapped,
@@ -11,6 +12,7 @@ import {
   records,
   recordsAs,
   text,
+  textOr,
 } from './read';
 
 describe('answer readers', () => {
@@ -44,6 +46,22 @@ describe('answer readers', () => {
     expect(listOrWrapped({ modules: [1] }, 'modules')).toEqual([1]);
     expect(listOrWrapped({ modules: 'x' }, 'modules')).toEqual([]);
     expect(asRecord('x')).toEqual({});
+  });
+
+  it.each([
+    ['a text', 'v-1', 'v-1', 'v-1'],
+    ['an empty text', '', undefined, ''],
+    ['a number', 7, '7', '7'],
+    ['NaN', Number.NaN, undefined, undefined],
+    ['null', null, undefined, undefined],
+  ])('an id from %s', (_label, value, asId, asSent) => {
+    expect([idText(value), idAsSent(value)]).toEqual([asId, asSent]);
+  });
+
+  it('falls back only for what is not a text', () => {
+    expect(textOr('', 'x')).toBe('');
+    expect(textOr(3, 'x')).toBe('x');
+    expect(textOr(undefined, null)).toBeNull();
   });
 
   it('keeps objects whole and refuses anything else', () => {
