@@ -2,6 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { API_BASE, MOBILE_API_BASE, MOBILE_V1_BASE } from '../config';
 import { ApiService, TIMEOUT_MESSAGE } from './ApiService';
+import type { ApiError } from './errors';
 
 type Answer = { status: number; body?: string } | 'network-failure';
 
@@ -28,6 +29,8 @@ afterEach(() => {
 });
 
 const json = (value: unknown) => JSON.stringify(value);
+// What a failed call threw, typed as the client's errors are; a call that succeeds gives its answer instead.
+const settled = (call: Promise<unknown>) => call.then((answer) => answer as ApiError, (error: unknown) => error as ApiError);
 
 describe('JSON ways', () => {
   const ways = [
@@ -52,7 +55,7 @@ describe('JSON ways', () => {
       fetchMock.mockImplementationOnce(() => answer(a));
       const client = new ApiService();
       const expected = name === 'main' ? mainMessage : mobileMessage;
-      const error = await call(client).catch((e) => e);
+      const error = await settled(call(client));
       expect(error.message).toBe(expected);
       expect(error.status).toBe((a as { status: number }).status);
       expect(errorSpy).toHaveBeenCalledWith(`${tag} Error: ${expected}`);
@@ -67,7 +70,7 @@ describe('JSON ways', () => {
 
     it('fails an empty 2xx answer without an error line', async () => {
       fetchMock.mockImplementationOnce(() => answer({ status: 204 }));
-      const error = await call(new ApiService()).catch((e) => e);
+      const error = await settled(call(new ApiService()));
       expect(error).toBeInstanceOf(Error);
       expect(error.status).toBe(204);
       expect(errorSpy).not.toHaveBeenCalled();
@@ -75,7 +78,7 @@ describe('JSON ways', () => {
 
     it('passes a network failure on with its message and no status', async () => {
       fetchMock.mockImplementationOnce(() => answer('network-failure'));
-      const error = await call(new ApiService()).catch((e) => e);
+      const error = await settled(call(new ApiService()));
       expect(error.message).toBe('Failed to fetch');
       expect(error.status).toBeUndefined();
       expect(errorSpy).toHaveBeenCalledWith(`${tag} Error: Failed to fetch`);
@@ -90,7 +93,7 @@ describe('JSON ways', () => {
           new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))),
       );
       const client = new ApiService();
-      const pending = client.realRequest('/slow').catch((e) => e);
+      const pending = settled(client.realRequest('/slow'));
       await jest.advanceTimersByTimeAsync(30000);
       const error = await pending;
       expect(error.message).toBe(TIMEOUT_MESSAGE);
@@ -181,7 +184,7 @@ describe('uploads', () => {
     const client = new ApiService();
     await client.setToken('t');
     fetchMock.mockImplementationOnce(() => answer(a));
-    const error = await client.uploadV1Attachment('file:///a.jpg', 'a.jpg', 'image/jpeg').catch((e) => e);
+    const error = await settled(client.uploadV1Attachment('file:///a.jpg', 'a.jpg', 'image/jpeg'));
     expect(error.message).toBe(message);
     expect(error.status).toBe(a.status);
     const [url, init] = fetchMock.mock.calls[0];

@@ -2,6 +2,7 @@ import { API_BASE, MOBILE_API_BASE, MOBILE_V1_BASE } from '../config';
 import { tokenStore } from '../storage/tokenStore';
 import { ApiError } from './errors';
 import { appendFile } from './filePart';
+import { asRecord, isRecord, type Loose, nonBlank, text } from './read';
 
 export interface RequestOptions {
   /** "GET" when not given. */
@@ -21,34 +22,29 @@ export const REQUEST_TIMEOUT_MS = 30000;
 export const TIMEOUT_MESSAGE = 'Request timed out — no answer over the network';
 
 const nonEmptyText = (value: unknown): string | undefined => {
-  if (typeof value === 'string') return value.trim() ? value : undefined;
+  if (typeof value === 'string') return nonBlank(value);
   // Validation errors arrive as lists of {msg}; a carer should see the words, not "[object Object]".
   if (Array.isArray(value)) {
-    const parts = value
-      .map((item) => (typeof item === 'string' ? item : item && typeof item.msg === 'string' ? item.msg : ''))
-      .filter(Boolean);
+    const parts = value.map((item) => text(item) ?? text(asRecord(item).msg) ?? '').filter(Boolean);
     return parts.length ? parts.join('; ') : undefined;
   }
-  if (value && typeof value === 'object' && typeof (value as { message?: unknown }).message === 'string') {
-    return nonEmptyText((value as { message: string }).message);
-  }
+  if (isRecord(value) && typeof value.message === 'string') return nonEmptyText(value.message);
   return undefined;
 };
 
-async function readJsonObject(response: Response): Promise<Record<string, unknown>> {
+async function readJsonObject(response: Response): Promise<Loose> {
   try {
-    const data = JSON.parse(await response.text());
-    return data && typeof data === 'object' && !Array.isArray(data) ? data : {};
+    return asRecord(JSON.parse(await response.text()));
   } catch {
     return {};
   }
 }
 
 /** Decodes a success answer; a body that is not JSON (an empty one included) fails the call. */
-async function decodeSuccess(response: Response): Promise<any> {
-  const text = await response.text();
+async function decodeSuccess(response: Response): Promise<unknown> {
+  const body = await response.text();
   try {
-    return JSON.parse(text);
+    return JSON.parse(body);
   } catch (error) {
     throw new ApiError(error instanceof Error ? error.message : 'Invalid JSON answer', response.status);
   }
@@ -95,7 +91,7 @@ export class ApiService {
     return this.token;
   }
 
-  private async jsonRequest(way: Way, path: string, options: RequestOptions = {}): Promise<any> {
+  private async jsonRequest(way: Way, path: string, options: RequestOptions = {}): Promise<unknown> {
     const tag = TAGS[way];
     const method = options.method ?? 'GET';
     const fail = (error: unknown): never => {
@@ -123,24 +119,24 @@ export class ApiService {
     return fail(new ApiError(message, response.status));
   }
 
-  realRequest(path: string, options?: RequestOptions): Promise<any> {
+  realRequest(path: string, options?: RequestOptions): Promise<unknown> {
     return this.jsonRequest('main', path, options);
   }
 
   /** The sign-in calls use this name; it is the main back end's JSON way. */
-  authRequest(path: string, options?: RequestOptions): Promise<any> {
+  authRequest(path: string, options?: RequestOptions): Promise<unknown> {
     return this.jsonRequest('main', path, options);
   }
 
-  localRequest(path: string, options?: RequestOptions): Promise<any> {
+  localRequest(path: string, options?: RequestOptions): Promise<unknown> {
     return this.jsonRequest('mobile', path, options);
   }
 
-  v1LocalRequest(path: string, options?: RequestOptions): Promise<any> {
+  v1LocalRequest(path: string, options?: RequestOptions): Promise<unknown> {
     return this.jsonRequest('v1', path, options);
   }
 
-  async realUpload(path: string, form: FormData): Promise<any> {
+  async realUpload(path: string, form: FormData): Promise<unknown> {
     const token = await this.getToken();
     if (!token) throw new ApiError('Not authenticated');
     const url = `${API_BASE}${path}`;
@@ -152,7 +148,7 @@ export class ApiService {
     throw new ApiError(nonEmptyText(data.detail) ?? `HTTP ${response.status}`, response.status);
   }
 
-  async uploadV1Attachment(fileUri: string, fileName: string, mimeType: string): Promise<any> {
+  async uploadV1Attachment(fileUri: string, fileName: string, mimeType: string): Promise<unknown> {
     const token = await this.getToken();
     if (!token) throw new ApiError('Not authenticated');
     const form = new FormData();
@@ -163,28 +159,29 @@ export class ApiService {
       body: form,
     });
     if (response.ok) return decodeSuccess(response);
-    let text = '';
+    let body = '';
     try {
-      text = await response.text();
+      body = await response.text();
     } catch {
-      text = '';
+      body = '';
     }
-    throw new ApiError(`Upload failed (${response.status}): ${text}`, response.status);
+    throw new ApiError(`Upload failed (${response.status}): ${body}`, response.status);
   }
 
-  async login(email: string, password: string): Promise<any> {
+  async login(email: string, password: string): Promise<unknown> {
     const answer = await this.authRequest('/auth/login', {
       method: 'POST',
       body: JSON.stringify({ email, password }),
     });
-    await this.setToken(typeof answer?.token === 'string' ? answer.token : null);
+    await this.setToken(text(asRecord(answer).token) ?? null);
     return answer;
   }
 
-  async refreshToken(): Promise<any> {
+  async refreshToken(): Promise<unknown> {
     const answer = await this.authRequest('/auth/refresh', { method: 'POST' });
     // An answer without a token keeps the one held.
-    if (typeof answer?.token === 'string' && answer.token) await this.setToken(answer.token);
+    const token = text(asRecord(answer).token);
+    if (token) await this.setToken(token);
     return answer;
   }
 
@@ -201,7 +198,7 @@ export class ApiService {
     }
   }
 
-  getMe(): Promise<any> {
+  getMe(): Promise<unknown> {
     return this.authRequest('/auth/me');
   }
 }

@@ -29,14 +29,13 @@ function rejectingSyncThrows<T extends Calls>(calls: T): T {
 }
 
 /** The one client of both back ends, with every call the app makes. */
-export const api = Object.assign(
-  client,
-  rejectingSyncThrows(learningCalls(client)),
-  rejectingSyncThrows(competencyCalls(client)),
-  rejectingSyncThrows(visitCalls(client)),
-  rejectingSyncThrows(credentialCalls(client)),
-  rejectingSyncThrows(shadowingCalls(client)),
-  rejectingSyncThrows(mobileCalls(client)),
-);
+export const api = Object.assign(client, {
+  ...rejectingSyncThrows(learningCalls(client)),
+  ...rejectingSyncThrows(competencyCalls(client)),
+  ...rejectingSyncThrows(visitCalls(client)),
+  ...rejectingSyncThrows(credentialCalls(client)),
+  ...rejectingSyncThrows(shadowingCalls(client)),
+  ...rejectingSyncThrows(mobileCalls(client)),
+});
 
 export type Api = typeof api;

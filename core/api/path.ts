@@ -1,11 +1,12 @@
 import { ApiError } from './errors';
+import { idAsSent } from './read';
 
 /**
  * One path segment from an id. Ids come from back-end data, route params and QR codes, so they are encoded;
  * an empty id, "." or ".." would address another resource and fails before anything is sent.
  */
 export function seg(id: unknown): string {
-  const text = typeof id === 'number' && Number.isFinite(id) ? String(id) : typeof id === 'string' ? id : '';
+  const text = idAsSent(id) ?? '';
   if (text === '' || text === '.' || text === '..') throw new ApiError('Invalid identifier');
   return encodeURIComponent(text);
 }

@@ -1,4 +1,19 @@
-import { asRecord, dateTime, finite, idText, isRecord, listOrWrapped, localDate, nonBlank, records, text } from './read';
+import {
+  asRecord,
+  dateTime,
+  finite,
+  idAsSent,
+  idText,
+  isRecord,
+  listOrWrapped,
+  localDate,
+  nonBlank,
+  recordAs,
+  records,
+  recordsAs,
+  text,
+  textOr,
+} from './read';
 
 describe('answer readers', () => {
   it.each([
@@ -31,6 +46,31 @@ describe('answer readers', () => {
     expect(listOrWrapped({ modules: [1] }, 'modules')).toEqual([1]);
     expect(listOrWrapped({ modules: 'x' }, 'modules')).toEqual([]);
     expect(asRecord('x')).toEqual({});
+  });
+
+  it.each([
+    ['a text', 'v-1', 'v-1', 'v-1'],
+    ['an empty text', '', undefined, ''],
+    ['a number', 7, '7', '7'],
+    ['NaN', Number.NaN, undefined, undefined],
+    ['null', null, undefined, undefined],
+  ])('an id from %s', (_label, value, asId, asSent) => {
+    expect([idText(value), idAsSent(value)]).toEqual([asId, asSent]);
+  });
+
+  it('falls back only for what is not a text', () => {
+    expect(textOr('', 'x')).toBe('');
+    expect(textOr(3, 'x')).toBe('x');
+    expect(textOr(undefined, null)).toBeNull();
+  });
+
+  it('keeps objects whole and refuses anything else', () => {
+    const sent = { id: 'a', extra: [1] };
+    expect(recordAs<{ id: string }>(sent)).toBe(sent);
+    expect(recordAs(['x'])).toBeUndefined();
+    expect(recordAs(null)).toBeUndefined();
+    expect(recordsAs<{ id: string }>([sent, 'x', null, [sent]])).toEqual([sent]);
+    expect(recordsAs({ 0: sent })).toEqual([]);
   });
 
   it('reads a calendar date as local midnight and refuses impossible days', () => {

@@ -11,8 +11,17 @@ export function isRecord(value: unknown): value is Loose {
 /** The value as an object, or an empty one. */
 export const asRecord = (value: unknown): Loose => (isRecord(value) ? value : {});
 
+/**
+ * An object kept whole under the shape its readers expect. Only its being an object is checked here: each field is
+ * checked where it is used, so a wrong one shows as missing data.
+ */
+export const recordAs = <T extends object>(value: unknown): T | undefined => (isRecord(value) ? (value as T) : undefined);
+
 /** A text, or undefined for anything else. */
 export const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** A text, or `fallback` for anything else. */
+export const textOr = <F>(value: unknown, fallback: F): string | F => text(value) ?? fallback;
 
 /** A text with something besides white space, or undefined. */
 export const nonBlank = (value: unknown): string | undefined =>
@@ -31,6 +40,9 @@ export const list = (value: unknown): unknown[] => (Array.isArray(value) ? value
 /** The objects of a list; other entries are dropped. */
 export const records = (value: unknown): Loose[] => list(value).filter(isRecord);
 
+/** The objects of a list kept whole under the shape their readers expect (see `recordAs`). */
+export const recordsAs = <T extends object>(value: unknown): T[] => records(value) as T[];
+
 /** A list given bare or wrapped under `key` ({modules: [...]}), or an empty one. */
 export const listOrWrapped = (value: unknown, key: string): unknown[] =>
   Array.isArray(value) ? value : list(asRecord(value)[key]);
@@ -41,6 +53,10 @@ export const bool = (value: unknown): boolean | undefined => (typeof value === '
 /** A non-empty text or a finite number as an id text, or undefined. */
 export const idText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : finite(value) !== undefined ? String(value) : undefined;
+
+/** A text (an empty one too) or a finite number as text: an id exactly as it was sent. Undefined otherwise. */
+export const idAsSent = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : finite(value) !== undefined ? String(value) : undefined;
 
 const LOCAL_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { api, messageOf } from '../api';
+import { asRecord, idText, isRecord, text } from '../api/read';
 import { putAsideCarerRecords, putBackCarerRecords } from '../storage/carerRecords';
 import { storage } from '../storage/storage';
 import { tokenStore } from '../storage/tokenStore';
@@ -63,9 +64,7 @@ let carerChanges = 0;
 const carerListeners = new Set<(userId: string | null) => void>();
 
 const userIdOf = (user: unknown): string | null => {
-  const id = user && typeof user === 'object' ? (user as { user_id?: unknown }).user_id : undefined;
-  if (typeof id === 'string' && id !== '') return id;
-  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
+  return idText(asRecord(user).user_id) ?? null;
 };
 
 /**
@@ -112,8 +111,7 @@ const CARER_CACHE_KEYS = ['visitPackages'];
 
 const signedOut = { user: null, token: null, isAuthenticated: false, isLoading: false } as const;
 
-const isProfile = (value: unknown): value is UserProfile =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
+const isProfile = (value: unknown): value is UserProfile => isRecord(value);
 
 /** Puts the leaving carer's per-visit records aside and runs every sign-out task; never fails. */
 async function endCarerSession(userId: string | null): Promise<void> {
@@ -143,20 +141,22 @@ export const useAuthStore = create<AuthState>((set) => ({
   login: async (_unused, email, password) => {
     set({ isLoading: true, error: null });
     try {
-      const answer = await api.login(email, password);
+      const answer = asRecord(await api.login(email, password));
+      const { user } = answer;
+      const token = text(answer.token);
       // Without a token or a profile there is no session, whatever the status said.
-      if (!answer || typeof answer.token !== 'string' || !answer.token || !isProfile(answer.user)) {
+      if (!token || !isProfile(user)) {
         throw new Error(LOGIN_FAILED);
       }
-      if (answer.user.status === 'inactive') {
+      if (user.status === 'inactive') {
         // Refused as at restore: the token the client took is dropped and nothing of the account is kept.
         await api.setToken(null).catch(() => undefined);
         set({ isLoading: false, error: INACTIVE_TEXT });
         return false;
       }
-      await storage.setItem(USER_KEY, JSON.stringify(answer.user));
-      await returnCarerRecords(answer.user);
-      set({ user: answer.user, token: answer.token, isAuthenticated: true, isLoading: false, error: null });
+      await storage.setItem(USER_KEY, JSON.stringify(user));
+      await returnCarerRecords(user);
+      set({ user, token, isAuthenticated: true, isLoading: false, error: null });
       return true;
     } catch (error) {
       set({ isLoading: false, error: signInMessage(messageOf(error, LOGIN_FAILED)) });
@@ -200,7 +200,7 @@ export const useAuthStore = create<AuthState>((set) => ({
       await returnCarerRecords(user);
       set({ user, token, isAuthenticated: true, isLoading: false });
 
-      let me: any;
+      let me: unknown;
       try {
         me = await api.getMe();
       } catch {
@@ -211,7 +211,7 @@ export const useAuthStore = create<AuthState>((set) => ({
         }
         return;
       }
-      if (me && me.status === 'inactive') {
+      if (asRecord(me).status === 'inactive') {
         const userId = currentUserId();
         await storage.removeItem(USER_KEY);
         await tokenStore.remove();

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { api } from '../api';
 import { statusOf } from '../api/errors';
+import { asRecord, isRecord, list, listOrWrapped, recordAs } from '../api/read';
 import {
   EMPTY_LEARNING_STATS,
   type DashboardData,
@@ -35,22 +36,17 @@ export interface LearningState {
   getModuleProgress(moduleId: string): ModuleProgress | undefined;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
 const logFailure = (action: string, error: unknown) => {
   console.log(`[LearningStore] ${action} error:`, error);
 };
 
 /** The module list arrives either bare or wrapped as `{ modules }`. */
 export function unwrapModules(answer: unknown): LearningModule[] {
-  if (Array.isArray(answer)) return answer as LearningModule[];
-  if (isRecord(answer) && Array.isArray(answer.modules)) return answer.modules as LearningModule[];
-  return [];
+  return listOrWrapped(answer, 'modules') as LearningModule[];
 }
 
 function readStats(value: unknown): LearningStats {
-  return isRecord(value) ? { ...EMPTY_LEARNING_STATS, ...(value as Partial<LearningStats>) } : { ...EMPTY_LEARNING_STATS };
+  return { ...EMPTY_LEARNING_STATS, ...recordAs<Partial<LearningStats>>(value) };
 }
 
 const modulesSeq = sequencer();
@@ -92,9 +88,9 @@ export const useLearningStore = create<LearningState>((set, get) => ({
     try {
       const answer: unknown = await api.getLearningProgress();
       if (!sameCarer() || !progressSeq.claim(ticket)) return;
-      const body = isRecord(answer) ? answer : {};
+      const body = asRecord(answer);
       set({
-        progress: Array.isArray(body.progress) ? (body.progress as ModuleProgress[]) : [],
+        progress: list(body.progress) as ModuleProgress[],
         stats: readStats(body.stats),
       });
     } catch (error) {
@@ -108,7 +104,7 @@ export const useLearningStore = create<LearningState>((set, get) => ({
     try {
       const answer: unknown = await api.getDashboardData();
       // The panel reads into the record, so anything but an object counts as nothing to show.
-      if (sameCarer() && dashboardSeq.claim(ticket)) set({ dashboardData: isRecord(answer) ? (answer as DashboardData) : null });
+      if (sameCarer() && dashboardSeq.claim(ticket)) set({ dashboardData: recordAs<DashboardData>(answer) ?? null });
     } catch (error) {
       logFailure('fetchDashboardData', error);
     }
@@ -121,8 +117,9 @@ export const useLearningStore = create<LearningState>((set, get) => ({
     try {
       const answer: unknown = await api.getModule(moduleId);
       // A body that is not a module record is treated like a failed load: the screens keep what they had.
-      if (isRecord(answer) && sameCarer() && moduleSeq.claim(ticket)) {
-        set({ currentModule: answer as unknown as LearningModule, moduleNotFound: null });
+      const module = recordAs<LearningModule>(answer);
+      if (module && sameCarer() && moduleSeq.claim(ticket)) {
+        set({ currentModule: module, moduleNotFound: null });
       }
     } catch (error) {
       logFailure('fetchModule', error);

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { api } from '../api';
+import { asRecord, finiteOr, recordsAs } from '../api/read';
 import { carerGuard, registerSignOutTask } from './useAuthStore';
 
 /** One notification as the mobile back end sends it; held unchanged. */
@@ -25,23 +26,18 @@ export interface NotificationState {
   markAllAsRead(): Promise<void>;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
 const logFailure = (action: string, error: unknown) => {
   console.log(`[NotificationStore] ${action} error:`, error);
 };
 
 /** A count that is missing or not a number reads as 0; a negative one cannot be shown on a badge either. */
 function readCount(answer: unknown): number {
-  const value = isRecord(answer) ? answer.unread_count : undefined;
-  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, value) : 0;
+  return Math.max(0, finiteOr(asRecord(answer).unread_count, 0));
 }
 
 /** Entries that are not objects would crash the rows, so they are left out; the rest are kept as sent. */
 function readList(answer: unknown): NotificationRecord[] {
-  const list = isRecord(answer) ? answer.notifications : undefined;
-  return Array.isArray(list) ? (list.filter(isRecord) as unknown as NotificationRecord[]) : [];
+  return recordsAs<NotificationRecord>(asRecord(answer).notifications);
 }
 
 const initialData = () => ({ notifications: [] as NotificationRecord[], unreadCount: 0, isLoading: false });

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { api } from '../api';
-import { isRecord, records } from '../api/read';
+import { idText, isRecord, records } from '../api/read';
 import { sequencer } from './sequencer';
 import { registerSignOutTask } from './useAuthStore';
 
@@ -72,9 +72,7 @@ const logFailure = (action: string, error: unknown) => {
 
 /** A session record needs its key: without one no screen could match it to its route. */
 const isSession = (value: unknown): value is ShadowingSession =>
-  isRecord(value) &&
-  ((typeof value.session_id === 'string' && value.session_id !== '') ||
-    (typeof value.session_id === 'number' && Number.isFinite(value.session_id)));
+  isRecord(value) && idText(value.session_id) !== undefined;
 
 /** The id of a session as the routes carry it. */
 export const sessionKey = (session: { session_id?: unknown } | null | undefined): string | undefined =>

@@ -1,7 +1,7 @@
-import NetInfo from '@react-native-community/netinfo';
 import { create } from 'zustand';
 
 import { api, messageOf, statusOf } from '../api';
+import { asRecord, idAsSent, isRecord, list, recordAs, records, recordsAs, textOr } from '../api/read';
 import { getOrCreateDeviceId, newOfflineId } from '../ids';
 import { parseJson, storage } from '../storage/storage';
 import {
@@ -11,7 +11,7 @@ import {
   type VisitAlert,
   type VisitCompletion,
 } from '../sync/pollers';
-import { attachmentUploader } from '../sync/AttachmentUploaderService';
+import { fanOutNetworkChange, followNetwork } from '../sync/network';
 import { syncManager } from '../sync/SyncManagerV2';
 import type { SyncMeta, VisitEvent } from '../sync/syncTypes';
 import { registerSignOutTask } from './useAuthStore';
@@ -28,6 +28,7 @@ import type {
 } from './visitTypes';
 
 export type * from './visitTypes';
+export { registerNetworkListener } from '../sync/network';
 
 export const VISIT_PACKAGES_KEY = 'visitPackages';
 
@@ -114,13 +115,6 @@ export interface VisitState {
   syncPendingEvents(): Promise<void>;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
-const textOr = <F>(value: unknown, fallback: F): string | F => (typeof value === 'string' ? value : fallback);
-const idText = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
-
 /** The open-visit fields as they are before any visit is loaded. */
 const noOpenVisit = {
   currentVisit: null,
@@ -163,41 +157,25 @@ let session = 0;
 let scheduleTicket = 0;
 let detailTicket = 0;
 
-type NetworkListener = (connected: boolean) => void;
-const extraNetworkListeners = new Set<NetworkListener>();
-
-/**
- * Services beyond the event queue and the pollers that follow the phone's connection (the attachment upload
- * queue joins here). Each is told after the built-in ones; the answer removes it.
- */
-export function registerNetworkListener(listener: NetworkListener): () => void {
-  extraNetworkListeners.add(listener);
-  return () => {
-    extraNetworkListeners.delete(listener);
-  };
-}
-
 function mobileEventsToEntries(visitId: string, answer: unknown): VisitEventEntry[] | undefined {
   if (!isRecord(answer) || !Array.isArray(answer.events)) return undefined;
-  return answer.events.filter(isRecord).map((event) => ({
-    event_id: idText(event.id) ?? '',
-    visit_id: idText(event.visit_id) ?? visitId,
+  return records(answer.events).map((event) => ({
+    event_id: idAsSent(event.id) ?? '',
+    visit_id: idAsSent(event.visit_id) ?? visitId,
     event_type: textOr(event.event_type, ''),
-    payload: isRecord(event.payload) ? event.payload : {},
+    payload: asRecord(event.payload),
     timestamp: textOr(event.timestamp, ''),
     synced: true,
   }));
 }
 
 function detailEventsToEntries(visitId: string, events: unknown): VisitEventEntry[] {
-  if (!Array.isArray(events)) return [];
-  return events.filter(isRecord).map((record) => {
-    const event = record as DetailEventRecord;
+  return recordsAs<DetailEventRecord>(events).map((event) => {
     return {
-      event_id: idText(event.event_id) ?? idText(event._id) ?? `legacy_${Math.random()}`,
+      event_id: idAsSent(event.event_id) ?? idAsSent(event._id) ?? `legacy_${Math.random()}`,
       visit_id: visitId,
       event_type: textOr(event.event_type, ''),
-      payload: isRecord(event.payload) ? event.payload : {},
+      payload: asRecord(event.payload),
       timestamp: textOr(event.timestamp, textOr(event.created_at, '')),
       synced: true,
     };
@@ -219,7 +197,7 @@ function localEntry(visitId: string, event: VisitEvent): VisitEventEntry {
     event_id: `local_${event.offline_id}`,
     visit_id: visitId,
     event_type: event.event_type,
-    payload: isRecord(event.payload) ? event.payload : {},
+    payload: asRecord(event.payload),
     timestamp: event.timestamp,
     synced: false,
   };
@@ -254,11 +232,11 @@ export const useVisitStore = create<VisitState>((set, get) => {
       set({ isLoading: true, error: null });
       try {
         const answer = await api.getVisitPackages();
-        const list: VisitPackage[] = Array.isArray(answer?.visit_packages) ? answer.visit_packages : [];
+        const packages = list(asRecord(answer).visit_packages) as VisitPackage[];
         if (!current()) return;
-        set({ visitPackages: list, isLoading: false });
+        set({ visitPackages: packages, isLoading: false });
         try {
-          await storage.setItem(VISIT_PACKAGES_KEY, JSON.stringify(list));
+          await storage.setItem(VISIT_PACKAGES_KEY, JSON.stringify(packages));
         } catch {
           console.warn('[VisitStore] Schedule cache could not be written');
         }
@@ -288,9 +266,9 @@ export const useVisitStore = create<VisitState>((set, get) => {
 
       let detail: VisitDetail;
       try {
-        const answer: unknown = await api.getVisitDetail(visitId);
-        if (!isRecord(answer)) throw new Error('Failed to load visit');
-        detail = answer as unknown as VisitDetail;
+        const answer = recordAs<VisitDetail>(await api.getVisitDetail(visitId));
+        if (!answer) throw new Error('Failed to load visit');
+        detail = answer;
       } catch (error) {
         if (current()) {
           set({
@@ -337,7 +315,7 @@ export const useVisitStore = create<VisitState>((set, get) => {
         const visit = get().currentVisit;
         // Only the visit that was started is marked, never whichever visit happens to be open now.
         if (visit && get().currentVisitId === visitId) {
-          const actualStart = isRecord(answer) ? answer.actual_start : undefined;
+          const actualStart = asRecord(answer).actual_start;
           set({ currentVisit: { ...visit, status: 'IN_PROGRESS', actual_start: textOr(actualStart, visit.actual_start) } });
         }
         set({ isLoading: false });
@@ -354,7 +332,7 @@ export const useVisitStore = create<VisitState>((set, get) => {
         const answer: unknown = await api.endVisit(visitId, latitude, longitude, notes);
         const visit = get().currentVisit;
         if (visit && get().currentVisitId === visitId) {
-          const actualEnd = isRecord(answer) ? answer.actual_end : undefined;
+          const actualEnd = asRecord(answer).actual_end;
           set({ currentVisit: { ...visit, status: 'COMPLETED', actual_end: textOr(actualEnd, visit.actual_end) } });
         }
         set({ isLoading: false });
@@ -372,7 +350,7 @@ export const useVisitStore = create<VisitState>((set, get) => {
       const event: VisitEvent = {
         event_type: eventType,
         timestamp: new Date().toISOString(),
-        payload: isRecord(payload) ? payload : {},
+        payload: asRecord(payload),
         device_id: deviceId,
         offline_id: offlineId,
       };
@@ -424,11 +402,11 @@ export const useVisitStore = create<VisitState>((set, get) => {
       openVisit(visitId);
       try {
         const answer: unknown = await api.getVisitMedications(visitId);
-        const list = isRecord(answer) ? answer.medications : undefined;
-        if (list !== undefined && list !== null && !Array.isArray(list)) throw new Error('Medications answer is not a list');
+        const found = asRecord(answer).medications;
+        if (found !== undefined && found !== null && !Array.isArray(found)) throw new Error('Medications answer is not a list');
         if (!isOpen(visitId, since)) return;
         set({
-          medications: Array.isArray(list) ? (list.filter(isRecord) as VisitMedication[]) : [],
+          medications: recordsAs<VisitMedication>(found),
           medicationsLoadFailed: null,
           medicationsLoadedFor: visitId,
         });
@@ -460,9 +438,8 @@ export const useVisitStore = create<VisitState>((set, get) => {
       const since = session;
       openVisit(visitId);
       try {
-        const answer: unknown = await api.getV1Completion(visitId);
-        if (!isRecord(answer) || session !== since) return;
-        const completion = answer as unknown as VisitCompletion;
+        const completion = recordAs<VisitCompletion>(await api.getV1Completion(visitId));
+        if (!completion || session !== since) return;
         set({
           completionByVisitId: { ...get().completionByVisitId, [visitId]: completion },
           ...(get().currentVisitId === visitId ? { completion } : {}),
@@ -537,20 +514,7 @@ export const useVisitStore = create<VisitState>((set, get) => {
 
     setOnlineStatus: (connected) => {
       set({ isOnline: connected });
-      const fanOut: NetworkListener[] = [
-        (flag) => void Promise.resolve(syncManager.onNetworkChange(flag)).catch(() => undefined),
-        (flag) => alertPollingService.setOnlineStatus(flag),
-        (flag) => completionPollingService.setOnlineStatus(flag),
-        (flag) => attachmentUploader.setOnlineStatus(flag),
-        ...extraNetworkListeners,
-      ];
-      for (const listener of fanOut) {
-        try {
-          listener(connected);
-        } catch {
-          // One service failing to hear the change must not keep it from the others.
-        }
-      }
+      fanOutNetworkChange(connected);
     },
 
     // Answers when the pass it started has ended, so a caller can tell what is still waiting.
@@ -560,9 +524,7 @@ export const useVisitStore = create<VisitState>((set, get) => {
 
 /** Follows the phone's connection for as long as the root layout is mounted; the answer ends it. */
 export function startNetworkFeed(): () => void {
-  return NetInfo.addEventListener((state) => {
-    useVisitStore.getState().setOnlineStatus(state?.isConnected ?? true);
-  });
+  return followNetwork((connected) => useVisitStore.getState().setOnlineStatus(connected));
 }
 
 /**

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { api } from '../api';
 import { messageOf, statusOf } from '../api/errors';
+import { asRecord, finite, isRecord, type Loose, text } from '../api/read';
 import { carerGuard, registerSignOutTask } from './useAuthStore';
 import type {
   ActiveQrVisit,
@@ -34,11 +35,8 @@ const CODES_IN_MESSAGES = [
   'NO_SCHEDULED_VISIT',
 ] as const;
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const id = (v: unknown): string | number | undefined =>
-  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined;
+// The visit id as sent, a number kept as one.
+const id = (v: unknown): string | number | undefined => text(v) ?? finite(v);
 
 /** Drops the members that are undefined, so a result holds only what it was given. */
 function compact(result: VerificationResult): VerificationResult {
@@ -46,7 +44,7 @@ function compact(result: VerificationResult): VerificationResult {
 }
 
 function resultOfAnswer(answer: unknown): VerificationResult {
-  const a = isObject(answer) ? answer : {};
+  const a = asRecord(answer);
   return compact({
     status: text(a.status) ?? '',
     visitId: id(a.visitId),
@@ -65,7 +63,7 @@ function parseJson(message: string): { parsed: boolean; value?: unknown } {
   }
 }
 
-const nonEmptyText = (v: unknown): string | undefined => (typeof v === 'string' && v ? v : undefined);
+const nonEmptyText = (v: unknown): string | undefined => text(v) || undefined;
 
 // Only an answered call can be a success: a failure whose text names one of these is still a failure.
 const SUCCESS_CODES = new Set(['CHECK_IN_SUCCESS', 'CHECK_OUT_SUCCESS']);
@@ -77,7 +75,7 @@ export function resultOfFailure(error: unknown): VerificationResult {
   const message = messageOf(error) || (httpStatus !== undefined ? `HTTP ${httpStatus}` : '');
   const json = message ? parseJson(message) : { parsed: false };
   if (json.parsed) {
-    const body = isObject(json.value) ? json.value : {};
+    const body = asRecord(json.value);
     return compact({
       status: failureStatus(nonEmptyText(body.status)),
       message: nonEmptyText(body.message) ?? message,
@@ -88,7 +86,7 @@ export function resultOfFailure(error: unknown): VerificationResult {
   return { status: found ?? 'ERROR', message: message || 'Unknown error' };
 }
 
-function activeVisitOf(visit: Record<string, unknown>): ActiveQrVisit {
+function activeVisitOf(visit: Loose): ActiveQrVisit {
   return {
     visit_id: visit.visit_id,
     locId: visit.locId,
@@ -121,12 +119,12 @@ export const useVisitVerifyStore = create<VisitVerifyState>()((set, get) => ({
     };
     let result: VerificationResult;
     try {
-      const answer = await api.verifyVisit(request as unknown as Record<string, unknown>);
+      const answer = await api.verifyVisit(request);
       result = resultOfAnswer(answer);
       // The carer who scanned has signed out: their open visit must not become the next carer's.
       if (!sameCarer()) return result;
       if (result.status === 'CHECK_IN_SUCCESS') {
-        const a = isObject(answer) ? answer : {};
+        const a = asRecord(answer);
         set({
           activeVisit: {
             visit_id: a.visitId,
@@ -152,8 +150,8 @@ export const useVisitVerifyStore = create<VisitVerifyState>()((set, get) => ({
     try {
       const answer = await api.getActiveQrVisit();
       if (!sameCarer()) return;
-      const a = isObject(answer) ? answer : {};
-      set({ activeVisit: a.active === true && isObject(a.visit) ? activeVisitOf(a.visit) : null });
+      const a = asRecord(answer);
+      set({ activeVisit: a.active === true && isRecord(a.visit) ? activeVisitOf(a.visit) : null });
     } catch (error) {
       // The visit held before stays: without the back end the app can't tell it has ended.
       console.warn('[VisitVerify] fetchActiveVisit failed', statusOf(error) ?? 'no answer');

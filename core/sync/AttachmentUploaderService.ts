@@ -1,5 +1,6 @@
 import { api } from '../api';
 import { messageOf } from '../api/errors';
+import { asRecord, finite, finiteOr, recordAs, text } from '../api/read';
 import { newAttachmentId } from '../ids';
 import { storage as appStorage } from '../storage/storage';
 import { currentUserId, onCarerChange } from '../stores/useAuthStore';
@@ -50,20 +51,19 @@ export const FILE_GONE_TEXT = 'The file is no longer on this device. Please add 
 
 class FileGoneError extends Error {}
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
 
 /** A stored item as it can be used again; its pass ended with the app when it was uploading or emitting. */
 function readStoredItem(value: unknown): AttachmentUploadItem | undefined {
-  if (!isObject(value)) return undefined;
-  const { id, visit_id, local_file_uri, file_name, mime_type } = value;
+  const stored = recordAs<AttachmentUploadItem>(value);
+  if (!stored) return undefined;
+  const { id, visit_id, local_file_uri, file_name, mime_type, device_id, retry_count, status } = asRecord(value);
   if (!isText(id) || !isText(local_file_uri) || !isText(file_name) || !isText(mime_type)) return undefined;
-  if (!isText(visit_id) && !(typeof visit_id === 'number' && Number.isFinite(visit_id))) return undefined;
-  const retries = typeof value.retry_count === 'number' && Number.isFinite(value.retry_count) ? value.retry_count : 0;
-  const status = value.status;
+  if (!isText(visit_id) && finite(visit_id) === undefined) return undefined;
+  const retries = finiteOr(retry_count, 0);
   const item = {
-    ...(value as unknown as AttachmentUploadItem),
-    device_id: isText(value.device_id) ? value.device_id : '',
+    ...stored,
+    device_id: text(device_id) ?? '',
     retry_count: Math.max(0, Math.floor(retries)),
     status:
       status === 'retrying' || status === 'failed' || status === 'pending'

@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { api, messageOf } from '../api';
+import { asRecord, finite, finiteOr, idAsSent, isRecord, recordsAs, text } from '../api/read';
 import { parseJson, storage } from '../storage/storage';
 import { currentUserId, onCarerChange } from '../stores/useAuthStore';
 import { belongsTo } from './ownership';
@@ -38,19 +39,8 @@ const DEFAULT_MAX_RETRIES = 5;
 const BASE_RETRY_MS = 2000;
 const MAX_RETRY_MS = 60000;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
-const count = (value: unknown, fallback: number) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-
-const retriesOf = (op: SyncOperation) => count(op.retryCount, 0);
-const limitOf = (op: SyncOperation) => count(op.maxRetries, DEFAULT_MAX_RETRIES);
-
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-const idText = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-const coordinate = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+const retriesOf = (op: SyncOperation) => finiteOr(op.retryCount, 0);
+const limitOf = (op: SyncOperation) => finiteOr(op.maxRetries, DEFAULT_MAX_RETRIES);
 
 /** The wait before the next try, from the highest try count still under its limit. */
 export function retryDelay(highestRetryCount: number): number {
@@ -186,7 +176,7 @@ export class SyncManager {
       const stored = parseJson(raw);
       if (Array.isArray(stored)) {
         // Entries are kept as stored; an unreadable one is sent as an unknown type and so leaves the queue.
-        this.queue = stored.map((entry) => (isRecord(entry) ? entry : { value: entry })) as unknown as SyncOperation[];
+        this.queue = recordsAs<SyncOperation>(stored.map((entry) => (isRecord(entry) ? entry : { value: entry })));
       } else if (raw !== null && stored !== null) {
         throw new Error('stored queue is not a list');
       }
@@ -211,7 +201,7 @@ export class SyncManager {
   }
 
   private async processOperation(op: SyncOperation): Promise<void> {
-    const payload = isRecord(op.payload) ? op.payload : {};
+    const payload = asRecord(op.payload);
     switch (op.type) {
       case 'EVENT':
         if (isRecord(payload.v1Event)) {
@@ -222,15 +212,15 @@ export class SyncManager {
         }
         return;
       case 'VISIT_START':
-        await api.startVisit(op.visitId, coordinate(payload.geoLat), coordinate(payload.geoLng));
+        await api.startVisit(op.visitId, finite(payload.geoLat), finite(payload.geoLng));
         return;
       case 'VISIT_END':
-        await api.endVisit(op.visitId, coordinate(payload.geoLat), coordinate(payload.geoLng), text(payload.notes));
+        await api.endVisit(op.visitId, finite(payload.geoLat), finite(payload.geoLng), text(payload.notes));
         return;
       case 'MEDICATION':
         await api.administerMedication(
           op.visitId,
-          idText(payload.medicationId),
+          idAsSent(payload.medicationId) ?? '',
           text(payload.status),
           text(payload.reason),
           text(payload.stockStatus),

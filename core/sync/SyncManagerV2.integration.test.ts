@@ -165,7 +165,7 @@ it('delivers every event exactly once through 503s, a dropped connection, a stal
   expect(stored('V1_SYNC_DLQ')).toEqual([]);
   expect(second.queue.getMeta()).toMatchObject({ queue_length: 0, dlq_length: 0 });
 
-  const answer = await api.getV1Events('visit-A');
+  const answer = (await api.getV1Events('visit-A')) as { events: { payload: unknown }[] };
   expect(answer.events).toHaveLength(25);
   expect(answer.events[0]).toEqual({
     id: expect.any(String),
@@ -190,6 +190,6 @@ it('lets a test refuse one event, and stores single events of the older queue th
   const single = event();
   await api.postV1Event('visit-C', { ...single });
   await api.postV1Event('visit-C', { ...single });
-  const answer = await api.getV1Events('visit-C');
+  const answer = (await api.getV1Events('visit-C')) as { events: { payload: unknown }[] };
   expect(answer.events.map((e: { payload: unknown }) => e.payload)).toEqual([kept.payload, single.payload]);
 });

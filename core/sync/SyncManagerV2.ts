@@ -1,10 +1,10 @@
 import { api } from '../api';
+import { isRecord, recordsAs } from '../api/read';
 import { newQueueItemId } from '../ids';
 import { storage as appStorage } from '../storage/storage';
 import { currentUserId, onCarerChange } from '../stores/useAuthStore';
 import {
   InvalidAnswerError,
-  isObject,
   isSendableVisitId,
   messageOf,
   readBatchAnswer,
@@ -160,7 +160,7 @@ export class SyncManagerV2 {
       if (stored.problem === 'unreadable') this.unread.add('queue');
       const dead = await loadList(this.storage, DLQ_KEY, this.now());
       if (dead.problem === 'unreadable') this.unread.add('dlq');
-      this.dlq = dead.list.filter(isObject) as unknown as SyncQueueItem[];
+      this.dlq = recordsAs<SyncQueueItem>(dead.list);
       const unusable: unknown[] = [];
       for (const value of stored.list) {
         const item = readStoredItem(value);
@@ -192,7 +192,7 @@ export class SyncManagerV2 {
   private async setAsideUnusable(values: unknown[]): Promise<void> {
     const at = this.now();
     for (const value of values) {
-      const kept = { ...(isObject(value) ? value : { value }), last_error: 'Unreadable queue item' };
+      const kept = { ...(isRecord(value) ? value : { value }), last_error: 'Unreadable queue item' };
       this.dlq.push({ ...kept, last_attempt_at: at } as SyncQueueItem);
       this.counters.total_failed += 1;
     }
@@ -209,7 +209,7 @@ export class SyncManagerV2 {
     if (stored.problem === 'unreadable') throw new Error(`${key} could not be read; left as stored`);
     this.unread.delete(slot);
     if (slot === 'dlq') {
-      this.dlq = [...(stored.list.filter(isObject) as unknown as SyncQueueItem[]), ...this.dlq];
+      this.dlq = [...recordsAs<SyncQueueItem>(stored.list), ...this.dlq];
       return;
     }
     const held = new Set(this.queue.map((item) => item.id));
@@ -221,7 +221,7 @@ export class SyncManagerV2 {
         if (!held.has(item.id)) earlier.push(item);
         continue;
       }
-      const kept = { ...(isObject(value) ? value : { value }), last_error: 'Unreadable queue item' };
+      const kept = { ...(isRecord(value) ? value : { value }), last_error: 'Unreadable queue item' };
       this.dlq.push({ ...kept, last_attempt_at: at } as SyncQueueItem);
       this.counters.total_failed += 1;
       this.writer.defer(['dlq', 'meta']);
@@ -259,7 +259,7 @@ export class SyncManagerV2 {
 
   async enqueue(visitId: VisitId, event: VisitEvent): Promise<boolean> {
     await this.initialize();
-    const offlineId = isObject(event) ? event.offline_id : undefined;
+    const offlineId = isRecord(event) ? event.offline_id : undefined;
     if (this.queue.length >= HARD_LIMIT) {
       console.error(`[SyncV2] HARD LIMIT (${HARD_LIMIT}) reached — rejecting ${offlineId}`);
       return false;
@@ -292,7 +292,7 @@ export class SyncManagerV2 {
 
   /** An event that is no object, or cannot be written as JSON, would stop every later pass or store. */
   private isStorable(event: unknown): boolean {
-    if (!isObject(event)) return false;
+    if (!isRecord(event)) return false;
     try {
       JSON.stringify(event);
       return true;

@@ -1,19 +1,18 @@
+import { asRecord, finite, isRecord, list, recordAs, text } from '../api/read';
 import type { SyncQueueItem, VisitId } from './syncTypes';
 
 // Reading what the back end and storage hand the event queue.
 
-export const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-export const count = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.floor(value) : 0;
+export const count = (value: unknown): number => {
+  const n = finite(value);
+  return n !== undefined && n >= 0 ? Math.floor(n) : 0;
+};
 
 export const isSendableVisitId = (value: unknown): value is VisitId =>
-  (typeof value === 'string' && value !== '' && value !== '.' && value !== '..') ||
-  (typeof value === 'number' && Number.isFinite(value));
+  (typeof value === 'string' && value !== '' && value !== '.' && value !== '..') || finite(value) !== undefined;
 
 export function messageOf(error: unknown): string {
-  const message = isObject(error) || error instanceof Error ? (error as { message?: unknown }).message : undefined;
+  const message = isRecord(error) || error instanceof Error ? (error as { message?: unknown }).message : undefined;
   return typeof message === 'string' && message !== '' ? message : 'Unknown error';
 }
 
@@ -22,8 +21,8 @@ export function messageOf(error: unknown): string {
  * when the post got no answer at all.
  */
 export function statusOf(error: unknown): number | undefined {
-  const status = isObject(error) || error instanceof Error ? (error as { status?: unknown }).status : undefined;
-  if (typeof status === 'number' && Number.isFinite(status)) return status;
+  const status = finite(isRecord(error) || error instanceof Error ? (error as { status?: unknown }).status : undefined);
+  if (status !== undefined) return status;
   const match = /HTTP (\d+)/.exec(messageOf(error));
   return match ? Number(match[1]) : undefined;
 }
@@ -39,25 +38,25 @@ export interface BatchAnswer {
 }
 
 export function readBatchAnswer(answer: unknown): BatchAnswer | undefined {
-  if (!isObject(answer)) return undefined;
+  if (!isRecord(answer)) return undefined;
   const { synced, duplicates, failed } = answer;
   const lists = [synced, duplicates, failed];
-  if (lists.some((list) => list !== undefined && !Array.isArray(list))) return undefined;
-  if (lists.every((list) => list === undefined)) return undefined;
+  if (lists.some((entries) => entries !== undefined && !Array.isArray(entries))) return undefined;
+  if (lists.every((entries) => entries === undefined)) return undefined;
   const idOf = (entry: unknown): string | undefined => {
-    const id = isObject(entry) ? entry.offline_id : entry;
+    const id = isRecord(entry) ? entry.offline_id : entry;
     return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
   };
   const taken = new Set<string>();
-  for (const entry of [...((synced as unknown[]) ?? []), ...((duplicates as unknown[]) ?? [])]) {
+  for (const entry of [...list(synced), ...list(duplicates)]) {
     const id = idOf(entry);
     if (id !== undefined) taken.add(id);
   }
   const refused: BatchAnswer['failed'] = [];
-  for (const entry of (failed as unknown[]) ?? []) {
+  for (const entry of list(failed)) {
     const id = idOf(entry);
     if (id === undefined) continue;
-    const error = isObject(entry) && typeof entry.error === 'string' ? entry.error : 'Unknown error';
+    const error = text(asRecord(entry).error) ?? 'Unknown error';
     refused.push({ offline_id: id, error });
   }
   return { taken, failed: refused };
@@ -65,8 +64,9 @@ export function readBatchAnswer(answer: unknown): BatchAnswer | undefined {
 
 /** Brings a stored item back to a usable shape; answers undefined for one that cannot be sent. */
 export function readStoredItem(value: unknown): SyncQueueItem | undefined {
-  if (!isObject(value) || !isObject(value.payload) || typeof value.id !== 'string') return undefined;
-  const item = { ...value, retry_count: count(value.retry_count) } as unknown as SyncQueueItem;
-  if (typeof item.last_attempt_at !== 'number' || !Number.isFinite(item.last_attempt_at)) delete item.last_attempt_at;
+  const stored = recordAs<SyncQueueItem>(value);
+  if (!stored || !isRecord(stored.payload) || typeof stored.id !== 'string') return undefined;
+  const item: SyncQueueItem = { ...stored, retry_count: count(stored.retry_count) };
+  if (finite(item.last_attempt_at) === undefined) delete item.last_attempt_at;
   return item;
 }

@@ -1,3 +1,4 @@
+import { asRecord, finite, isRecord, recordAs } from '../api/read';
 import type { SyncQueueItem, VisitEvent, VisitId } from './syncTypes';
 
 /** 32-bit FNV-1a over the text, as eight lower-case hexadecimal digits. */
@@ -10,11 +11,8 @@ export function hash8(text: string): string {
   return (h >>> 0).toString(16).padStart(8, '0');
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const isVisitId = (value: unknown): value is VisitId =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+  (typeof value === 'string' && value !== '') || finite(value) !== undefined;
 
 /** The entry's time in ms; a missing or unreadable value counts as the time of the move. */
 function createdAtMs(value: unknown, now: number): number {
@@ -48,15 +46,15 @@ export function convertLegacyEntries(entries: unknown[], now: number, newId: () 
   const items: SyncQueueItem[] = [];
   let dropped = 0;
   entries.forEach((entry, index) => {
-    if (!isObject(entry) || entry.type !== 'EVENT' || !isObject(entry.payload) || !isVisitId(entry.visitId)) {
+    if (!isRecord(entry) || entry.type !== 'EVENT' || !isRecord(entry.payload) || !isVisitId(entry.visitId)) {
       dropped += 1;
       return;
     }
     const payload = entry.payload;
     const createdAt = createdAtMs(entry.createdAt, now);
-    if (isObject(payload.v1Event)) {
+    const event = recordAs<VisitEvent>(payload.v1Event);
+    if (event) {
       const retry = entry.retryCount;
-      const event = payload.v1Event;
       const named = typeof event.offline_id === 'string' && event.offline_id !== '';
       items.push({
         id: newId(),
@@ -64,7 +62,7 @@ export function convertLegacyEntries(entries: unknown[], now: number, newId: () 
         type: 'V1_EVENT',
         visit_id: entry.visitId,
         // Without its own identity an event could neither be matched in the answer nor recognised when resent.
-        payload: (named ? event : { ...event, offline_id: migratedId(index, entry) }) as unknown as VisitEvent,
+        payload: named ? event : { ...event, offline_id: migratedId(index, entry) },
         retry_count: typeof retry === 'number' && Number.isInteger(retry) && retry > 0 ? retry : 0,
       });
       return;
@@ -78,7 +76,7 @@ export function convertLegacyEntries(entries: unknown[], now: number, newId: () 
         payload: {
           event_type: payload.eventType,
           timestamp: new Date(createdAt).toISOString(),
-          payload: isObject(payload.data) ? payload.data : {},
+          payload: asRecord(payload.data),
           device_id: 'migrated',
           offline_id: migratedId(index, entry),
         },

@@ -1,3 +1,5 @@
+import { idText } from '../api/read';
+
 // Which carer a queued item belongs to. Every queue on the phone (events, failed events, older operations,
 // uploads) stamps its items with the `user_id` of the carer signed in when they were recorded, and a pass sends
 // only the signed-in carer's items: nothing one carer recorded goes out under another carer's token.
@@ -7,12 +9,7 @@ export interface Owned {
   user_id?: string;
 }
 
-const ownerOf = (userId: unknown): string | null =>
-  typeof userId === 'string' && userId !== ''
-    ? userId
-    : typeof userId === 'number' && Number.isFinite(userId)
-      ? String(userId)
-      : null;
+const ownerOf = (userId: unknown): string | null => idText(userId) ?? null;
 
 /**
  * Whether `carer` (the signed-in carer's id, null while nobody is) may send, count or discard an item stamped

@@ -1,4 +1,5 @@
 import { api } from '../api';
+import { finite, isRecord, recordAs, recordsAs } from '../api/read';
 import { syncManager } from './SyncManagerV2';
 
 /** One alert that the mobile back end raised for a visit. */
@@ -13,20 +14,18 @@ export interface VisitAlert {
 }
 
 /** The back end's score of how complete one visit's record is. */
-export interface VisitCompletion {
+// A type, not an interface, so the panels can read it as a plain record of fields.
+export type VisitCompletion = {
   completion_score: number;
   completed_tasks: number;
   total_tasks: number;
   missing_required_events: string[];
-}
+};
 
 export type VisitAlertLevel = 'HIGH' | 'MEDIUM';
 
 export const POLL_INTERVAL_MS = 30000;
 export const ANTI_BOUNCE_MS = 5000;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The alerts of an answer, each id once (the first kept, order kept). Entries that are not records are left out;
@@ -36,15 +35,14 @@ export function uniqueAlerts(answer: unknown): VisitAlert[] | undefined {
   if (!Array.isArray(answer)) return undefined;
   const seen = new Set<string>();
   const alerts: VisitAlert[] = [];
-  for (const entry of answer) {
-    if (!isRecord(entry)) continue;
-    const id = entry.id;
+  for (const entry of recordsAs<VisitAlert>(answer)) {
+    const id: unknown = entry.id;
     if (typeof id === 'string' || typeof id === 'number') {
       const key = String(id);
       if (seen.has(key)) continue;
       seen.add(key);
     }
-    alerts.push(entry as unknown as VisitAlert);
+    alerts.push(entry);
   }
   return alerts;
 }
@@ -71,9 +69,10 @@ export const SCORE_BAND_COLORS: Record<ScoreBand, string> = {
 
 /** The band a completion score is drawn in; none for a score that is not a number. */
 export function getScoreBand(score: unknown): ScoreBand | null {
-  if (typeof score !== 'number' || !Number.isFinite(score)) return null;
-  if (score >= 80) return 'good';
-  if (score >= 50) return 'partial';
+  const value = finite(score);
+  if (value === undefined) return null;
+  if (value >= 80) return 'good';
+  if (value >= 50) return 'partial';
   return 'poor';
 }
 
@@ -220,9 +219,8 @@ export class CompletionPollingService extends VisitPoller<VisitCompletion> {
   readonly completionCache = new Map<string, VisitCompletion>();
 
   private async loadCompletion(visitId: string): Promise<VisitCompletion> {
-    const answer: unknown = await api.getV1Completion(visitId);
-    if (!isRecord(answer)) throw new Error('Completion answer is not a record');
-    const completion = answer as unknown as VisitCompletion;
+    const completion = recordAs<VisitCompletion>(await api.getV1Completion(visitId));
+    if (!completion) throw new Error('Completion answer is not a record');
     this.completionCache.set(String(visitId), completion);
     return completion;
   }
@@ -233,7 +231,7 @@ export class CompletionPollingService extends VisitPoller<VisitCompletion> {
 
   protected fetchedLine(visitId: string, completion: VisitCompletion) {
     const score = completion.completion_score;
-    const shown = typeof score === 'number' && Number.isFinite(score) ? String(score) : '?';
+    const shown = finite(score) === undefined ? '?' : String(score);
     return `[CompletionPoll] Fetched completion for visit ${visitId}: ${shown}%`;
   }
 

@@ -1,4 +1,5 @@
-import { count, isObject } from './batchAnswer';
+import { finite, isRecord } from '../api/read';
+import { count } from './batchAnswer';
 import type { KeyValueStorage, SyncCounters } from './syncTypes';
 
 export interface LoadedList {
@@ -53,12 +54,12 @@ export async function loadCounters(storage: KeyValueStorage, key: string): Promi
   try {
     const text = await storage.getItem(key);
     const value: unknown = text == null ? undefined : JSON.parse(text);
-    if (!isObject(value)) return counters;
+    if (!isRecord(value)) return counters;
     const last = value.last_sync_at;
     return {
       total_synced: count(value.total_synced),
       total_failed: count(value.total_failed),
-      last_sync_at: typeof last === 'number' && Number.isFinite(last) ? last : null,
+      last_sync_at: finite(last) ?? null,
     };
   } catch {
     return counters;

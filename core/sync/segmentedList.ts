@@ -1,3 +1,5 @@
+import { asRecord, text } from '../api/read';
+
 // A long list stored in segments of a fixed number of items with a small index, so that adding or removing a
 // few items rewrites a bounded amount whatever the list's length (one value near 2 MB could no longer be read
 // back on Android).
@@ -26,8 +28,7 @@ export interface SegmentPlan {
 }
 
 const idOf = (item: unknown, index: number): string => {
-  const id = item && typeof item === 'object' ? (item as { id?: unknown }).id : undefined;
-  return typeof id === 'string' ? id : `#${index}`;
+  return text(asRecord(item).id) ?? `#${index}`;
 };
 
 async function setMany(storage: KeyValueStorage, pairs: [string, string][]): Promise<void> {

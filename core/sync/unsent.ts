@@ -1,3 +1,4 @@
+import { finiteOr } from '../api/read';
 import { attachmentUploader } from './AttachmentUploaderService';
 import { syncManager as olderQueue } from './SyncManager';
 import type { SyncMeta } from './syncTypes';
@@ -12,7 +13,7 @@ export interface UnsentRecords {
   failed: number;
 }
 
-const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0);
+const count = (value: unknown) => Math.max(0, finiteOr(value, 0));
 
 /**
  * The signed-in carer's records that are on this phone and not yet at the back end, from the event queue's

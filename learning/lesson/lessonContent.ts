@@ -1,4 +1,5 @@
-import type { KeyConcept, LearningModule } from '../../core/stores/learningTypes';
+import { asRecord, list, text, textOr } from '@/core/api/read';
+import type { KeyConcept, LearningModule } from '@/core/stores/learningTypes';
 import { conceptBody, firstText, introductionOf, isText, textList } from '../moduleContent';
 
 export interface ConceptView {
@@ -40,32 +41,27 @@ export interface LessonContent {
   completionMessage?: string;
 }
 
-type Loose = Record<string, unknown>;
-
-const record = (value: unknown): Loose =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : {};
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const filled = (value: unknown): string | undefined => (isText(value) ? value : undefined);
 
 export function readLesson(module: LearningModule): LessonContent {
-  const m = record(module);
-  const sections = record(m.sections);
-  const reflection = record(sections.reflection);
+  const m = asRecord(module);
+  const sections = asRecord(m.sections);
+  const reflection = asRecord(sections.reflection);
   return {
-    title: typeof m.title === 'string' ? m.title : '',
-    objective: typeof m.objective === 'string' ? m.objective : '',
+    title: textOr(m.title, ''),
+    objective: textOr(m.objective, ''),
     introduction: filled(introductionOf(module)),
     outcomes: textList(m.learning_outcomes),
     concepts: list(sections.key_concepts).map((entry) => {
-      const c = record(entry);
+      const c = asRecord(entry);
       return {
-        title: typeof c.title === 'string' ? c.title : '',
+        title: textOr(c.title, ''),
         body: conceptBody(c as KeyConcept),
         items: textList(c.items),
       };
     }),
     scenarios: list(sections.scenarios).map((entry) => {
-      const s = record(entry);
+      const s = asRecord(entry);
       return {
         title: filled(s.title),
         body: firstText(s.content, s.situation, s.description),
@@ -75,11 +71,11 @@ export function readLesson(module: LearningModule): LessonContent {
     }),
     reflection: { note: filled(reflection.note), prompts: textList(reflection.prompts) },
     questions: list(m.quiz_questions).map((entry) => {
-      const q = record(entry);
+      const q = asRecord(entry);
       return {
-        question: typeof q.question === 'string' ? q.question : '',
+        question: textOr(q.question, ''),
         options: textList(q.options),
-        correctAnswer: typeof q.correct_answer === 'string' ? q.correct_answer : undefined,
+        correctAnswer: text(q.correct_answer),
         feedback: filled(q.feedback),
       };
     }),

@@ -116,7 +116,7 @@ export default function VisitDetailScreen() {
         />
         {hasCompletion ? (
           <CompletionPanel
-            completion={completion as unknown as Record<string, unknown>}
+            completion={completion}
             missingOpen={missingOpen}
             onToggleMissing={toggleMissing}
           />

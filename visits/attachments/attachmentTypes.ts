@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/api/read';
 import { newAttachmentId } from '@/core/ids';
 import { ATTACHMENTS_PREFIX } from '@/core/storage/carerRecords';
 
@@ -27,8 +28,6 @@ export function formatDuration(seconds: number): string {
   const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
   return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The stored list as far as it can be drawn; entries that are not attachments are left out. */
 export function readAttachments(value: unknown): VisitAttachment[] | undefined {

@@ -1,5 +1,7 @@
 // The care plan as the main back end sends it, and the one safe reading of it the screen draws from.
 
+import { asRecord, finite, isRecord, records, text } from '@/core/api/read';
+
 /** The answer of GET /care-plans/{client_id}, as it comes. */
 export interface CarePlanRecord {
   client_name?: string;
@@ -57,25 +59,12 @@ export interface CarePlan {
   notes?: string;
 }
 
-type Loose = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
-const number = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-
-/** The records of a list field; anything that is not a record is dropped, a missing or odd field is empty. */
-const records = (value: unknown): Loose[] => (Array.isArray(value) ? value.filter(isRecord) : []);
-
 /** Whether an answer is a plan at all: a JSON object. Lists, texts and null are not. */
 export const isCarePlanAnswer = (answer: unknown): boolean => isRecord(answer);
 
 /** The plan the screen draws, with every malformed field read as missing. */
 export function readCarePlan(answer: unknown): CarePlan {
-  const plan = isRecord(answer) ? answer : {};
+  const plan = asRecord(answer);
   const preferences = isRecord(plan.preferences)
     ? Object.entries(plan.preferences).map(([key, value]) => ({ key, text: text(value) }))
     : [];
@@ -89,7 +78,7 @@ export function readCarePlan(answer: unknown): CarePlan {
       goal_id: text(g.goal_id),
       title: text(g.title),
       description: text(g.description),
-      progress: number(g.progress),
+      progress: finite(g.progress),
       target_date: text(g.target_date),
     })),
     risks: records(plan.risk_assessments).map((r) => ({

@@ -3,6 +3,7 @@ import { lookUp, Tones } from '@/ui/tones';
 
 import { Colors } from '@/ui/Colors';
 import type { DueListName, DueLists, DueMedication, MarRecordEntry, MarStatus } from './marTypes';
+import { idText, nonBlank, text, textOr } from '@/core/api/read';
 
 export const DUE_ORANGE = Tones.warning.color;
 export const DUE_ORANGE_LIGHT = Tones.warning.background;
@@ -46,15 +47,11 @@ const routeLook = (route: unknown) => lookUp(ROUTES, route, undefined);
 export const getRouteIcon = (route: unknown): IconName => routeLook(route)?.icon ?? 'medical-outline';
 export const getRouteColor = (route: unknown): string => routeLook(route)?.color ?? Colors.textSecondary;
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const filled = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() ? v : undefined);
+const filled = nonBlank;
 
 /** The id a record is sent for; a medication without one cannot be recorded. */
 export function recordableId(med: Partial<DueMedication>): string | undefined {
-  const id: unknown = med.medication_id;
-  if (typeof id === 'string' && id) return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return undefined;
+  return idText(med.medication_id);
 }
 
 /**
@@ -68,7 +65,7 @@ export function buildRecordEntry(
   reason?: string,
 ): MarRecordEntry {
   const entry: MarRecordEntry = { medication_id: medicationId, status };
-  if (status === 'refused') entry.reason = typeof reason === 'string' ? reason : REFUSED_FALLBACK;
+  if (status === 'refused') entry.reason = textOr(reason, REFUSED_FALLBACK);
   if (status === 'given') {
     const dosage = filled(med.dosage);
     const name = filled(med.name);

@@ -1,3 +1,5 @@
+import { asRecord, finiteOr, isRecord, recordsAs } from '@/core/api/read';
+
 /** One medication of the client as the due list gives it; any field may be missing or malformed. */
 export interface DueMedication {
   medication_id: string;
@@ -34,18 +36,16 @@ export const LIST_NAMES: readonly DueListName[] = ['overdue', 'due_now', 'due_so
 
 export const emptyLists = (): DueLists => ({ overdue: [], due_now: [], due_soon: [], prn: [], completed: [] });
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** Reads the due answer; whatever is missing or of the wrong kind counts as empty (or 0). */
 export function parseDueAnswer(answer: unknown): DueAnswer {
   const lists = emptyLists();
-  const meds = isRecord(answer) && isRecord(answer.medications) ? answer.medications : {};
+  const body = asRecord(answer);
+  const meds = asRecord(body.medications);
   for (const name of LIST_NAMES) {
-    const list = meds[name];
-    if (Array.isArray(list)) lists[name] = list.filter(isRecord) as Partial<DueMedication>[];
+    const found = meds[name];
+    if (Array.isArray(found)) lists[name] = recordsAs<Partial<DueMedication>>(found);
   }
-  const total = isRecord(answer) ? answer.total_due : undefined;
-  return { lists, totalDue: typeof total === 'number' && Number.isFinite(total) ? total : 0 };
+  return { lists, totalDue: finiteOr(body.total_due, 0) };
 }
 
 /** The record answer asks for a second signature only when `requires_witness` is exactly true. */

@@ -1,10 +1,11 @@
 // What the landing profile shows of a client and a visit, worked out from back-end fields that may be missing
 // or of the wrong type.
+import { textOr } from '@/core/api/read';
 import { lookUp } from '@/ui/tones';
 
 import { parseLocalDate } from '../format';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const text = (v: unknown): string => textOr(v, '');
 
 interface ClientNames {
   preferred_name?: unknown;

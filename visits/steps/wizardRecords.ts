@@ -1,17 +1,17 @@
 // What the wizard shows as recorded, worked out from the visit's event list alone, so that answers given on
 // another phone or before a restart show the same way as answers given just now.
 
+import { asRecord, idText, isRecord, type Loose } from '@/core/api/read';
+
 import { optionLabel, type OptionList } from '../careOptions';
 
-export type Payload = Record<string, unknown>;
+export type Payload = Loose;
 export type LatestPayloads = Readonly<Record<string, Payload>>;
 
 interface EventLike {
   event_type?: unknown;
   payload?: unknown;
 }
-
-const isRecord = (v: unknown): v is Payload => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export const ARRIVAL_EVENT_TYPES = ['ARRIVAL_DOOR_STATUS', 'CLIENT_EMOTION_ARRIVAL', 'CLIENT_LOCATION_ARRIVAL'] as const;
 export const CARE_EVENT_TYPES = [
@@ -32,7 +32,7 @@ export function latestPayloads(events: readonly EventLike[]): LatestPayloads {
   const latest: Record<string, Payload> = {};
   for (const event of events) {
     if (typeof event.event_type !== 'string' || !event.event_type) continue;
-    latest[event.event_type] = isRecord(event.payload) ? event.payload : {};
+    latest[event.event_type] = asRecord(event.payload);
   }
   return latest;
 }
@@ -74,11 +74,7 @@ export function selectFieldState(
 }
 
 /** A medication id as the store and the back end may give it: text, or a finite number. */
-export function medicationKey(id: unknown): string | undefined {
-  if (typeof id === 'string' && id) return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return undefined;
-}
+export const medicationKey = (id: unknown): string | undefined => idText(id);
 
 /** The medications that already have a "MEDICATION_ADMIN" entry, also one still waiting in the queue. */
 export function recordedMedicationIds(events: readonly EventLike[]): Set<string> {

@@ -1,5 +1,6 @@
-import { VISIT_NOTES_PREFIX } from '../../core/storage/carerRecords';
-import { parseJson } from '../../core/storage/storage';
+import { isRecord, textOr } from '@/core/api/read';
+import { VISIT_NOTES_PREFIX } from '@/core/storage/carerRecords';
+import { parseJson } from '@/core/storage/storage';
 
 export const visitNotesKey = (visitId: string) => `${VISIT_NOTES_PREFIX}${visitId}`;
 
@@ -22,10 +23,10 @@ export interface NotesRecord {
 /** Reads a stored record; absent fields read as empty. A value that is not a JSON object throws. */
 export function readNotesRecord(stored: string): NotesRecord {
   const record = parseJson<Record<string, unknown>>(stored);
-  if (!record || typeof record !== 'object' || Array.isArray(record)) throw new Error('unreadable notes');
+  if (!isRecord(record)) throw new Error('unreadable notes');
   const offlineId = typeof record.offline_id === 'string' && record.offline_id ? record.offline_id : undefined;
   return {
-    text: typeof record.text === 'string' ? record.text : '',
+    text: textOr(record.text, ''),
     quickNotes: Array.isArray(record.quickNotes) ? record.quickNotes.filter((n): n is string => typeof n === 'string') : [],
     ...(offlineId ? { offlineId } : {}),
   };

@@ -3,7 +3,7 @@ import { query, seg } from '../path';
 import { post } from './body';
 
 export const mobileCalls = (http: ApiService) => ({
-  verifyVisit: (request: Record<string, unknown>) => http.localRequest('/visits/verify', post(request)),
+  verifyVisit: (request: object) => http.localRequest('/visits/verify', post(request)),
   getActiveQrVisit: () => http.localRequest('/visits/active'),
 
   postV1EventsBatch: (visitId: string, events: unknown[]) =>

@@ -1,5 +1,6 @@
 import type { ApiService } from '../ApiService';
 import { seg } from '../path';
+import { asRecord, list } from '../read';
 import { post } from './body';
 
 const hasPosition = (latitude?: number | null, longitude?: number | null) =>
@@ -24,9 +25,9 @@ export const visitCalls = (http: ApiService) => {
     completeVisit,
     getVisitPackages: async () => {
       const answer = await getTodaySchedule();
-      const data = answer && typeof answer === 'object' ? answer : {};
-      const list = data.visits !== undefined ? data.visits : data.visit_packages !== undefined ? data.visit_packages : data.schedule;
-      return { visit_packages: Array.isArray(list) ? list : [] };
+      const data = asRecord(answer);
+      const found = data.visits !== undefined ? data.visits : data.visit_packages !== undefined ? data.visit_packages : data.schedule;
+      return { visit_packages: list(found) };
     },
     getVisitDetail: (visitId: string) => http.realRequest(`/visits/${seg(visitId)}`),
     startVisit: (visitId: string, latitude?: number | null, longitude?: number | null) =>

@@ -1,3 +1,5 @@
+import { asRecord, isRecord, text, textOr } from '@/core/api/read';
+
 import { HttpError, ok, type RouteModule } from '../types';
 
 export interface ReceivedEvent {
@@ -22,19 +24,16 @@ export interface MobileEventsState {
 
 const V1 = '/mobile/api/v1';
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function store(state: MobileEventsState, visitId: string, event: Record<string, unknown>): ReceivedEvent {
   state.nextId += 1;
   const received: ReceivedEvent = {
     id: `evt_${state.nextId}`,
     visit_id: visitId,
     event_type: event.event_type,
-    payload: isObject(event.payload) ? event.payload : {},
+    payload: asRecord(event.payload),
     timestamp: event.timestamp,
     device_id: event.device_id,
-    offline_id: typeof event.offline_id === 'string' ? event.offline_id : undefined,
+    offline_id: text(event.offline_id),
   };
   state.events.push(received);
   return received;
@@ -49,12 +48,12 @@ export const mobileEventsRoutes: RouteModule = {
     r.post(`${V1}/visits/:visitId/events/batch`, (req, state) => {
       const s = eventsOf(state);
       const body = req.body;
-      if (!isObject(body) || !Array.isArray(body.events)) throw new HttpError(422, { detail: 'events must be a list' });
+      if (!isRecord(body) || !Array.isArray(body.events)) throw new HttpError(422, { detail: 'events must be a list' });
       const synced: { offline_id: string; id: string }[] = [];
       const duplicates: string[] = [];
       const failed: { offline_id: string; error: string }[] = [];
       for (const event of body.events) {
-        const offlineId = isObject(event) && typeof event.offline_id === 'string' ? event.offline_id : '';
+        const offlineId = textOr(asRecord(event).offline_id, '');
         if (!offlineId) {
           failed.push({ offline_id: offlineId, error: 'offline_id is required' });
           continue;
@@ -75,10 +74,10 @@ export const mobileEventsRoutes: RouteModule = {
     r.post(`${V1}/visits/:visitId/events`, (req, state) => {
       const s = eventsOf(state);
       const event = req.body;
-      if (!isObject(event) || typeof event.event_type !== 'string') {
+      if (!isRecord(event) || typeof event.event_type !== 'string') {
         throw new HttpError(422, { detail: 'event_type is required' });
       }
-      const offlineId = typeof event.offline_id === 'string' ? event.offline_id : undefined;
+      const offlineId = text(event.offline_id);
       if (offlineId) s.posted[offlineId] = (s.posted[offlineId] ?? 0) + 1;
       const known = offlineId ? s.events.find((e) => e.offline_id === offlineId) : undefined;
       if (known) return ok({ id: known.id, duplicate: true });

@@ -1,3 +1,5 @@
+import { asRecord, finite } from '@/core/api/read';
+
 import { HttpError, ok, type BackendRequest, type BackendState, type RouteModule } from '../types';
 import type { VisitsState } from './visits';
 
@@ -71,8 +73,6 @@ export function haversineMeters(lat1: number, lng1: number, lat2: number, lng2: 
   return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** A refusal as the app reads it: the detail is JSON text with the code, a message and maybe the distance. */
 function refuse(state: VerifyState, req: BackendRequest, eventType: unknown, httpStatus: number, status: string, message: string, distanceMeters?: number): never {
@@ -99,9 +99,9 @@ export const verifyRoutes: RouteModule = {
   register(r) {
     r.post('/mobile/api/visits/verify', (req, all) => {
       const state = all.verify as VerifyState;
-      const body = isObject(req.body) ? req.body : {};
+      const body = asRecord(req.body);
       const { qrPayload, gps, eventType } = body;
-      const code = isObject(qrPayload) ? qrPayload : {};
+      const code = asRecord(qrPayload);
       if (eventType !== 'CHECK_IN' && eventType !== 'CHECK_OUT') {
         refuse(state, req, eventType, 400, 'ERROR', 'eventType must be CHECK_IN or CHECK_OUT');
       }
@@ -113,11 +113,13 @@ export const verifyRoutes: RouteModule = {
       if (code.orgId !== ORG_ID || code.sig !== signatureOf(location.locId)) {
         refuse(state, req, eventType, 400, 'INVALID_QR', 'The QR code signature does not match this location.');
       }
-      const position = isObject(gps) ? gps : {};
-      if (!finite(position.lat) || !finite(position.lng)) {
+      const position = asRecord(gps);
+      const lat = finite(position.lat);
+      const lng = finite(position.lng);
+      if (lat === undefined || lng === undefined) {
         refuse(state, req, eventType, 400, 'ERROR', 'A GPS position is required.');
       }
-      const distance = Math.round(haversineMeters(position.lat, position.lng, location.lat, location.lng) * 100) / 100;
+      const distance = Math.round(haversineMeters(lat, lng, location.lat, location.lng) * 100) / 100;
       if (distance > MAX_DISTANCE_METERS) {
         refuse(state, req, eventType, 403, 'OUT_OF_RANGE', `You are ${distance} m from ${location.name}.`, distance);
       }

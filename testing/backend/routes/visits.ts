@@ -1,10 +1,11 @@
+import { finite, isRecord } from '@/core/api/read';
 import type {
   ClientProfile,
   DetailEventRecord,
   VisitInfo,
   VisitMedication,
   VisitPackage,
-} from '../../../core/stores/visitTypes';
+} from '@/core/stores/visitTypes';
 import { HttpError, ok, type BackendRequest, type RouteModule } from '../types';
 
 // Today's schedule of the main back end. Times are made for the day the back end is seeded, on its local clock,
@@ -392,7 +393,6 @@ export function generateVisits(count: number, firstNumber: number, carer: SeedCa
   return visits;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const isAssigned = (visit: SeedVisit, userId: string | undefined) =>
   !!userId && visit.assigned_carers.some((c) => c.user_id === userId);
 
@@ -466,16 +466,14 @@ function profileOf(client: SeedClient): ClientProfile {
   return profile;
 }
 
-const finiteOrUndefined = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-
 function startVisit(s: VisitsState, req: BackendRequest, body: Record<string, unknown>) {
   const visit = findVisit(s, req.userId, body.visit_id);
   if (visit.status === 'COMPLETED') throw new HttpError(409, { detail: 'Visit already completed' });
   if (visit.status !== 'IN_PROGRESS') {
     visit.status = 'IN_PROGRESS';
     visit.actual_start = new Date().toISOString();
-    visit.geo_lat = finiteOrUndefined(body.geo_lat);
-    visit.geo_lng = finiteOrUndefined(body.geo_lng);
+    visit.geo_lat = finite(body.geo_lat);
+    visit.geo_lng = finite(body.geo_lng);
   }
   return ok({ visit_id: visit.visit_id, status: visit.status, actual_start: visit.actual_start });
 }
