@@ -1,4 +1,4 @@
-import { deferred } from '../../testing/deferred';
+import { deferred } from '@/testing/deferred';
 import { api } from '../api';
 import { useAuthStore } from './useAuthStore';
 import { useLearningStore } from './useLearningStore';

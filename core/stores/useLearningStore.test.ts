@@ -1,4 +1,4 @@
-import { deferred } from '../../testing/deferred';
+import { deferred } from '@/testing/deferred';
 import { api } from '../api';
 import { ApiError } from '../api/errors';
 import type { LearningModule, ModuleProgress } from './learningTypes';

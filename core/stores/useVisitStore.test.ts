@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
-import type * as QueueFixtures from '../../testing/queueFixtures';
-import { deferred } from '../../testing/deferred';
+import type * as QueueFixtures from '@/testing/queueFixtures';
+import { deferred } from '@/testing/deferred';
 import type * as ApiModule from '../api';
 import type * as PollersModule from '../sync/pollers';
 import type * as StoreModule from './useVisitStore';

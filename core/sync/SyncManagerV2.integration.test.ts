@@ -3,12 +3,12 @@
  */
 // The real queue and the real HTTP client against the test back end over HTTP: failures of every kind, an app
 // restart with a post still on its way, and in the end every event stored exactly once.
-import type { Backend } from '../../testing/backend/server';
-import type { MobileEventsState } from '../../testing/backend/routes/mobileEvents';
+import type { Backend } from '@/testing/backend/server';
+import type { MobileEventsState } from '@/testing/backend/routes/mobileEvents';
 import type { Api } from '../api';
 import type { SyncManagerV2 as SyncManagerClass } from './SyncManagerV2';
 import type { KeyValueStorage, SyncQueueItem, VisitEvent } from './syncTypes';
-import { storedQueueOf } from '../../testing/queueFixtures';
+import { storedQueueOf } from '@/testing/queueFixtures';
 
 const BATCH = '/mobile/api/v1/visits/:visitId/events/batch';
 
@@ -78,7 +78,7 @@ beforeAll(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   if (!nodeFetch) throw new Error("Node's fetch is not available under this jest preset");
   globalThis.fetch = nodeFetch;
-  const { startBackend } = require('../../testing/backend/server') as typeof import('../../testing/backend/server');
+  const { startBackend } = require('@/testing/backend/server') as typeof import('@/testing/backend/server');
   backend = await startBackend({ port: 0 });
   // The build settings are read when the client module loads.
   process.env.EXPO_PUBLIC_SITE_URL = backend.url;
@@ -86,7 +86,7 @@ beforeAll(async () => {
   ({ api } = require('../api') as typeof import('../api'));
   ({ SyncManagerV2 } = require('./SyncManagerV2') as typeof import('./SyncManagerV2'));
   const { DEMO_EMAIL, DEMO_PASSWORD } =
-    require('../../testing/backend/routes/auth') as typeof import('../../testing/backend/routes/auth');
+    require('@/testing/backend/routes/auth') as typeof import('@/testing/backend/routes/auth');
   Object.assign(DEMO, { email: DEMO_EMAIL, password: DEMO_PASSWORD });
   await api.login(DEMO_EMAIL, DEMO_PASSWORD);
 });

@@ -1,5 +1,5 @@
-import { deferred } from '../../testing/deferred';
-import { makeEvent, makeItem, MemoryStorage, storedQueueOf, takeAll } from '../../testing/queueFixtures';
+import { deferred } from '@/testing/deferred';
+import { makeEvent, makeItem, MemoryStorage, storedQueueOf, takeAll } from '@/testing/queueFixtures';
 import { ApiError } from '../api/errors';
 import { SyncManagerV2 } from './SyncManagerV2';
 import type { SyncQueueItem, VisitEvent } from './syncTypes';

@@ -1,4 +1,4 @@
-import { makeEvent, makeItem, MemoryStorage, storedQueueOf, takeAll } from '../../testing/queueFixtures';
+import { makeEvent, makeItem, MemoryStorage, storedQueueOf, takeAll } from '@/testing/queueFixtures';
 import { ApiError } from '../api/errors';
 import { SyncManagerV2 } from './SyncManagerV2';
 import type { SyncMeta, SyncQueueItem, VisitEvent } from './syncTypes';

@@ -1,4 +1,4 @@
-import { MemoryStorage } from '../../testing/queueFixtures';
+import { MemoryStorage } from '@/testing/queueFixtures';
 import { SegmentedList } from './segmentedList';
 
 const BASE = 'V1_SYNC_QUEUE';

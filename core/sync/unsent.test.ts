@@ -1,4 +1,4 @@
-import { makeSyncMeta } from '../../testing/queueFixtures';
+import { makeSyncMeta } from '@/testing/queueFixtures';
 import { attachmentUploader } from './AttachmentUploaderService';
 import { syncManager as olderQueue } from './SyncManager';
 import { unsentRecords } from './unsent';

@@ -1,15 +1,15 @@
 import { Animated, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
-import { api } from '../../core/api';
-import { ApiError } from '../../core/api/errors';
-import type { LearningModule, QuizResult } from '../../core/stores/learningTypes';
-import { useAuthStore } from '../../core/stores/useAuthStore';
-import { useLearningStore } from '../../core/stores/useLearningStore';
-import LessonScreen from '../../screens/learning/[id]/lesson';
-import { showDialog } from '../../ui/dialog';
+import { api } from '@/core/api';
+import { ApiError } from '@/core/api/errors';
+import type { LearningModule, QuizResult } from '@/core/stores/learningTypes';
+import { useAuthStore } from '@/core/stores/useAuthStore';
+import { useLearningStore } from '@/core/stores/useLearningStore';
+import LessonScreen from '@/screens/learning/[id]/lesson';
+import { showDialog } from '@/ui/dialog';
 
-jest.mock('../../ui/dialog', () => ({ showDialog: jest.fn() }));
+jest.mock('@/ui/dialog', () => ({ showDialog: jest.fn() }));
 
 const fullModule: LearningModule = {
   module_id: 'm-1',

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import type { ReflectionView } from './lessonContent';
 import { StepTitle, stepStyles } from './StepTitle';
 

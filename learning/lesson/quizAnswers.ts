@@ -1,4 +1,4 @@
-import type { QuizAnswers } from '../../core/stores/learningTypes';
+import type { QuizAnswers } from '@/core/stores/learningTypes';
 
 export const answerKey = (position: number) => String(position);
 

@@ -2,7 +2,7 @@ import { readLesson } from './lessonContent';
 import { optionState } from './optionLooks';
 import { answeredCount, orderedAnswers, withAnswer } from './quizAnswers';
 import { incompleteMessage } from './quizRules';
-import type { LearningModule } from '../../core/stores/learningTypes';
+import type { LearningModule } from '@/core/stores/learningTypes';
 
 describe('option looks', () => {
   it.each([

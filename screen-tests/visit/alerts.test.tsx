@@ -5,10 +5,10 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { api } from '../../core/api';
-import { useVisitStore } from '../../core/stores/useVisitStore';
-import AlertListScreen from '../../screens/visit/[id]/alerts';
-import { Colors } from '../../ui/Colors';
+import { api } from '@/core/api';
+import { useVisitStore } from '@/core/stores/useVisitStore';
+import AlertListScreen from '@/screens/visit/[id]/alerts';
+import { Colors } from '@/ui/Colors';
 
 type Answer = unknown[] | Error;
 

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import { api } from '../../core/api';
-import { useVisitStore } from '../../core/stores/useVisitStore';
-import type { VisitEventEntry, VisitInfo, VisitMedication } from '../../core/stores/visitTypes';
-import { syncManager } from '../../core/sync/SyncManagerV2';
-import type { VisitEvent } from '../../core/sync/syncTypes';
-import VisitMedicationsRoute from '../../screens/visit/[id]/medications';
+import { api } from '@/core/api';
+import { useVisitStore } from '@/core/stores/useVisitStore';
+import type { VisitEventEntry, VisitInfo, VisitMedication } from '@/core/stores/visitTypes';
+import { syncManager } from '@/core/sync/SyncManagerV2';
+import type { VisitEvent } from '@/core/sync/syncTypes';
+import VisitMedicationsRoute from '@/screens/visit/[id]/medications';
 
 const MEDS: VisitMedication[] = [
   { medication_id: 'med-1', name: 'Lansoprazole', dose: '30 mg', form: 'Capsule', schedule: 'Before breakfast', is_prn: false },

@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NotificationRecord } from '../../core/stores/useNotificationStore';
+import type { NotificationRecord } from '@/core/stores/useNotificationStore';
 import { Colors } from '../Colors';
 import { isUnread, routeOf } from './handleNotificationPress';
 import { notificationLook, UNREAD_BACKGROUND, UNREAD_DOT } from './notificationLooks';

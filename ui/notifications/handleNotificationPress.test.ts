@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { useNotificationStore, type NotificationRecord } from '../../core/stores/useNotificationStore';
+import { useNotificationStore, type NotificationRecord } from '@/core/stores/useNotificationStore';
 import { handleNotificationPress } from './handleNotificationPress';
 
 const record = (over: Partial<NotificationRecord>): NotificationRecord => ({

@@ -1,5 +1,5 @@
-import type { NotificationRecord } from '../../core/stores/useNotificationStore';
-import { useNotificationStore } from '../../core/stores/useNotificationStore';
+import type { NotificationRecord } from '@/core/stores/useNotificationStore';
+import { useNotificationStore } from '@/core/stores/useNotificationStore';
 import { showDialog } from '../dialog';
 import { resolveNotificationRoute, type ResolvedRoute } from './notificationRoute';
 

@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import {
   alertMessage,
   alertTypeLabel,

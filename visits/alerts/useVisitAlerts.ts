@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useVisitStore } from '../../core/stores/useVisitStore';
+import { useVisitStore } from '@/core/stores/useVisitStore';
 import { alertsOfVisit } from '../visit/panelLooks';
 import { sortAlerts, type AlertLike } from './alertLooks';
 

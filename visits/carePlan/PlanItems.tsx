@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, tint } from '../../ui/Colors';
+import { Colors, tint } from '@/ui/Colors';
 import type { CarePlan, CarePlanContact, CarePlanGoal, CarePlanRisk } from './carePlanRecord';
 import {
   contactInitial,

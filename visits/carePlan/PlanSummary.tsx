@@ -1,8 +1,8 @@
 import { Ionicons } from '@/ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
-import { Tones } from '../../ui/tones';
+import { Colors } from '@/ui/Colors';
+import { Tones } from '@/ui/tones';
 import { formatDate, initialsOf } from './carePlanLooks';
 
 /** The words of the plan's summary and the surface each is drawn on, for the contrast check. */

@@ -1,4 +1,4 @@
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import { readCarePlan } from './carePlanRecord';
 import {
   contactInitial,

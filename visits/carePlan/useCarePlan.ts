@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
-import { api } from '../../core/api';
-import { messageOf, statusOf } from '../../core/api/errors';
-import { useAuthStore } from '../../core/stores/useAuthStore';
+import { api } from '@/core/api';
+import { messageOf, statusOf } from '@/core/api/errors';
+import { useAuthStore } from '@/core/stores/useAuthStore';
 import { isCarePlanAnswer, readCarePlan, type CarePlan } from './carePlanRecord';
 
 /**

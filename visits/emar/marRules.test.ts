@@ -1,4 +1,4 @@
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import { buildRecordEntry, dosageLine, getRouteColor, getRouteIcon, lastAdminLine, showsEmptyState } from './marRules';
 import { emptyLists, parseDueAnswer, requiresWitness } from './marTypes';
 

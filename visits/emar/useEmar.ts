@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, messageOf } from '../../core/api';
-import { useAuthStore } from '../../core/stores/useAuthStore';
-import { promptText, showDialog } from '../../ui/dialog';
+import { api, messageOf } from '@/core/api';
+import { useAuthStore } from '@/core/stores/useAuthStore';
+import { promptText, showDialog } from '@/ui/dialog';
 import { buildRecordEntry, RECORD_FAILED, recordableId, witnessMessage } from './marRules';
 import { emptyLists, parseDueAnswer, requiresWitness, type DueLists, type DueMedication, type MarStatus } from './marTypes';
 

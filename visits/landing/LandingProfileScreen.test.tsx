@@ -4,14 +4,14 @@ import * as Location from 'expo-location';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Linking, Text } from 'react-native';
 
-import { api } from '../../core/api';
-import { useVisitStore } from '../../core/stores/useVisitStore';
-import LandingProfileScreen from '../../screens/landing/[visitId]';
-import { ApiError } from '../../core/api/errors';
-import { cameraAccess, grantPosition, signInDemoCarer } from '../../testing/visitFixtures';
+import { api } from '@/core/api';
+import { useVisitStore } from '@/core/stores/useVisitStore';
+import LandingProfileScreen from '@/screens/landing/[visitId]';
+import { ApiError } from '@/core/api/errors';
+import { cameraAccess, grantPosition, signInDemoCarer } from '@/testing/visitFixtures';
 
-jest.mock('expo-camera', () => jest.requireActual('../../testing/visitFixtures').cameraModuleMock());
-jest.mock('expo-location', () => jest.requireActual('../../testing/visitFixtures').locationModuleMock());
+jest.mock('expo-camera', () => jest.requireActual('@/testing/visitFixtures').cameraModuleMock());
+jest.mock('expo-location', () => jest.requireActual('@/testing/visitFixtures').locationModuleMock());
 
 const location = Location as jest.Mocked<typeof Location>;
 

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { uuidV4 } from '../../core/ids';
+import { uuidV4 } from '@/core/ids';
 
 // Made once per launch, for platforms (the browser) that have no identifier of the installation.
 const LAUNCH_ID = uuidV4();

@@ -1,4 +1,4 @@
-import type { LocationQrPayload, VerificationResult } from '../../core/stores/verifyTypes';
+import type { LocationQrPayload, VerificationResult } from '@/core/stores/verifyTypes';
 
 export const NOT_JSON_MESSAGE = 'QR code is not valid JSON';
 export const MISSING_FIELDS_MESSAGE = 'QR code missing required fields (locId, orgId, sig)';

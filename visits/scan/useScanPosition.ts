@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { GpsPosition } from '../../core/stores/verifyTypes';
+import type { GpsPosition } from '@/core/stores/verifyTypes';
 import { freshFix, POSITION_TIMEOUT_MS } from '../location';
 
 export type LocationPermission = 'unknown' | 'granted' | 'denied';

@@ -1,9 +1,9 @@
 import { Ionicons } from '@/ui/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useVisitStore } from '../../core/stores/useVisitStore';
-import { Card } from '../../ui/Card';
-import { Colors } from '../../ui/Colors';
+import { useVisitStore } from '@/core/stores/useVisitStore';
+import { Card } from '@/ui/Card';
+import { Colors } from '@/ui/Colors';
 import { MedicationCard } from '../medications/MedicationCard';
 import { useMedicationSheets } from '../medications/useMedicationSheets';
 import type { WizardRecorder } from './useWizardRecorder';

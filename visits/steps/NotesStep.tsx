@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import { QUICK_NOTES } from './quickNotes';
 import { QuestionCard } from './StepParts';
 

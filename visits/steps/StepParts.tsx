@@ -2,8 +2,8 @@ import { Ionicons } from '@/ui/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Card } from '../../ui/Card';
-import { Colors } from '../../ui/Colors';
+import { Card } from '@/ui/Card';
+import { Colors } from '@/ui/Colors';
 import type { SelectFieldState } from './wizardRecords';
 
 /** A titled card holding one question of a step. */

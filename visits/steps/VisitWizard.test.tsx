@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, ScrollView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useVisitStore } from '../../core/stores/useVisitStore';
-import type { VisitEventEntry, VisitMedication } from '../../core/stores/visitTypes';
+import { useVisitStore } from '@/core/stores/useVisitStore';
+import type { VisitEventEntry, VisitMedication } from '@/core/stores/visitTypes';
 import { useVisitNotes } from '../visit/useVisitNotes';
 import { NOT_SAVED_TEXT, STOCK_NOT_SAVED_TEXT } from './useWizardRecorder';
 import { VisitWizard, type VisitWizardProps } from './VisitWizard';

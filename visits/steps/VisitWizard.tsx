@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { useVisitStore } from '../../core/stores/useVisitStore';
+import { useVisitStore } from '@/core/stores/useVisitStore';
 import type { WizardStepKey } from '../wizard/steps';
 import { StepHeading, VisitWizardFrame, type WizardStepContext } from '../wizard/VisitWizardFrame';
 import { ArrivalStep } from './ArrivalStep';

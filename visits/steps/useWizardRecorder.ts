@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useVisitStore } from '../../core/stores/useVisitStore';
-import type { VisitEventEntry, VisitMedication } from '../../core/stores/visitTypes';
-import { showDialog } from '../../ui/dialog';
+import { useVisitStore } from '@/core/stores/useVisitStore';
+import type { VisitEventEntry, VisitMedication } from '@/core/stores/visitTypes';
+import { showDialog } from '@/ui/dialog';
 import { latestPayloads, medicationKey, recordedMedicationIds, type LatestPayloads, type Payload } from './wizardRecords';
 
 export const NOT_SAVED_TITLE = 'Error';

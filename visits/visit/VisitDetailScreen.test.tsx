@@ -5,14 +5,14 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Alert, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { api } from '../../core/api';
-import { useVisitStore } from '../../core/stores/useVisitStore';
-import VisitDetailScreen from '../../screens/visit/[id]';
-import { cameraAccess, grantPosition, signInDemoCarer } from '../../testing/visitFixtures';
+import { api } from '@/core/api';
+import { useVisitStore } from '@/core/stores/useVisitStore';
+import VisitDetailScreen from '@/screens/visit/[id]';
+import { cameraAccess, grantPosition, signInDemoCarer } from '@/testing/visitFixtures';
 import { StepIndicator } from '../wizard/StepIndicator';
 
-jest.mock('expo-camera', () => jest.requireActual('../../testing/visitFixtures').cameraModuleMock());
-jest.mock('expo-location', () => jest.requireActual('../../testing/visitFixtures').locationModuleMock());
+jest.mock('expo-camera', () => jest.requireActual('@/testing/visitFixtures').cameraModuleMock());
+jest.mock('expo-location', () => jest.requireActual('@/testing/visitFixtures').locationModuleMock());
 
 const location = Location as jest.Mocked<typeof Location>;
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { START_FAILED_TEXT, useVisitStore } from '../../core/stores/useVisitStore';
-import { showDialog } from '../../ui/dialog';
+import { START_FAILED_TEXT, useVisitStore } from '@/core/stores/useVisitStore';
+import { showDialog } from '@/ui/dialog';
 import { getLocation } from '../location';
 import { showVisitFailure } from './useVisitEnd';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { newOfflineId } from '../../core/ids';
-import { storage } from '../../core/storage/storage';
+import { newOfflineId } from '@/core/ids';
+import { storage } from '@/core/storage/storage';
 import { composeNotes, notesRecordJson, readNotesRecord, visitNotesKey, type NotesRecord } from './notesRecord';
 
 export { composeNotes, visitNotesKey } from './notesRecord';

@@ -1,6 +1,6 @@
-import { newOfflineId } from '../../core/ids';
-import { storage } from '../../core/storage/storage';
-import { useVisitStore } from '../../core/stores/useVisitStore';
+import { newOfflineId } from '@/core/ids';
+import { storage } from '@/core/storage/storage';
+import { useVisitStore } from '@/core/stores/useVisitStore';
 import { qrCheckoutKey, qrSigninKey } from '../qrRecord';
 import { composeNotes, readNotesRecord, visitNotesKey, type NotesRecord } from './notesRecord';
 

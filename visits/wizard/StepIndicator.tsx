@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import { canReachStep, VISIT_STEPS } from './steps';
 
 /** The six steps in a row: done ones ticked, the current one filled, unreachable ones dimmed. */

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../ui/Colors';
+import { Colors } from '@/ui/Colors';
 import { StepIndicator } from './StepIndicator';
 import { canReachStep, LAST_STEP, VISIT_STEPS, type WizardStep } from './steps';
 

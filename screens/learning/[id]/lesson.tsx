@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LessonPlayer } from '../../../learning/lesson/LessonPlayer';
+import { LessonPlayer } from '@/learning/lesson/LessonPlayer';
 
 export default function LessonScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
