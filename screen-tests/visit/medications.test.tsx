@@ -113,6 +113,7 @@ describe('recording for the open visit in progress', () => {
   });
 
   it('a record the phone could not keep shows the not-saved dialog and marks nothing', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     enqueue.mockResolvedValue(false);
     holdVisit('v1', 'IN_PROGRESS');
     await openScreen();
@@ -120,6 +121,7 @@ describe('recording for the open visit in progress', () => {
     expect(Alert.alert).toHaveBeenCalledWith('Error', 'The record could not be saved on the phone. Please try again.', expect.anything());
     expect(Alert.alert).not.toHaveBeenCalledWith('Recorded', expect.anything(), expect.anything());
     expect(button('Not Given, Oramorph')).toBeEnabled();
+    expect(errors).toHaveBeenCalledWith('[VisitStore] Event rejected by SyncV2 — queue at hard limit');
   });
 
   it('shows medications already recorded for the visit, also queued ones, as recorded on opening', async () => {
