@@ -213,15 +213,11 @@ export class AttachmentUploaderService {
   countForSignedInCarer(): { waiting: number; failed: number } {
     const userId = this.currentUserId();
     if (userId === null) return { waiting: 0, failed: 0 };
-    const mine = this.queue.filter((item) => this.belongsTo(item, userId));
+    const mine = this.queue.filter((item) => belongsTo(item.user_id, userId));
     return { waiting: mine.length, failed: mine.filter((item) => item.status === 'failed').length };
   }
 
   // ---- Passes ----
-
-  private belongsTo(item: AttachmentUploadItem, userId: string | null): boolean {
-    return belongsTo(item.user_id, userId);
-  }
 
   private dueAt(item: AttachmentUploadItem): number {
     if (item.status !== 'retrying' || item.last_attempt_at === undefined) return 0;
@@ -248,14 +244,14 @@ export class AttachmentUploaderService {
       const batch = this.queue.filter(
         (item) =>
           (item.status === 'pending' || item.status === 'retrying') &&
-          this.belongsTo(item, userId) &&
+          belongsTo(item.user_id, userId) &&
           this.dueAt(item) <= now,
       );
       for (const { id } of batch) {
         const item = this.queue.find((i) => i.id === id);
         // A sign-out during the pass: the rest waits for its own carer.
         const now = this.currentUserId();
-        if (item && now !== null && this.belongsTo(item, now)) await this.send(item);
+        if (item && belongsTo(item.user_id, now)) await this.send(item);
       }
     } catch (error) {
       console.error('[AttachmentUploader] Unexpected pass error:', messageOf(error, 'unknown error'));
@@ -334,7 +330,7 @@ export class AttachmentUploaderService {
   private scheduleRetry(): void {
     const userId = this.currentUserId();
     const dues = this.queue
-      .filter((item) => item.status === 'retrying' && (userId === null || this.belongsTo(item, userId)))
+      .filter((item) => item.status === 'retrying' && (userId === null || belongsTo(item.user_id, userId)))
       .map((item) => this.dueAt(item));
     if (!dues.length) {
       this.clearRetryTimer();

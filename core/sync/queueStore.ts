@@ -11,7 +11,7 @@ export interface LoadedList {
   problem?: 'corrupt' | 'unreadable';
 }
 
-async function readText(storage: KeyValueStorage, key: string): Promise<string | null> {
+export async function readText(storage: KeyValueStorage, key: string): Promise<string | null> {
   try {
     return await storage.getItem(key);
   } catch {

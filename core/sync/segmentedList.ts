@@ -1,5 +1,3 @@
-import { asRecord, text } from '../api/read';
-
 // A long list stored in segments of a fixed number of items with a small index, so that adding or removing a
 // few items rewrites a bounded amount whatever the list's length (one value near 2 MB could no longer be read
 // back on Android).
@@ -8,7 +6,8 @@ import { asRecord, text } from '../api/read';
 // JSON list. A changed segment is written under a new number and the index after it; old segments are removed
 // last. A crash between two writes therefore leaves either the old index with all its segments or the new one
 // with all of its own; keys that no index names are swept at the next load.
-import { loadList, type LoadedList } from './queueStore';
+import { asRecord, text } from '../api/read';
+import { loadList, readText, type LoadedList } from './queueStore';
 import type { KeyValueStorage } from './syncTypes';
 
 export const SEGMENT_SIZE = 50;
@@ -27,9 +26,7 @@ export interface SegmentPlan {
   next: number;
 }
 
-const idOf = (item: unknown, index: number): string => {
-  return text(asRecord(item).id) ?? `#${index}`;
-};
+const idOf = (item: unknown, index: number): string => text(asRecord(item).id) ?? `#${index}`;
 
 async function setMany(storage: KeyValueStorage, pairs: [string, string][]): Promise<void> {
   if (pairs.length === 0) return;
@@ -97,16 +94,15 @@ export class SegmentedList {
         continue;
       }
       // A copy left by a write cut short holds items of the segment it replaced: each item is taken once.
-      const fresh = stored.list.filter((item, i) => {
+      const ids: string[] = [];
+      stored.list.forEach((item, i) => {
         const id = idOf(item, items.length + i);
-        if (held.has(id)) return false;
+        if (held.has(id)) return;
         held.add(id);
-        return true;
+        ids.push(id);
+        items.push(item);
       });
-      const start = items.length;
-      items.push(...fresh);
-      const ids = fresh.map((item, i) => idOf(item, start + i));
-      segments.push({ seq, ids, text: fresh.length === stored.list.length ? JSON.stringify(stored.list) : undefined });
+      segments.push({ seq, ids, text: ids.length === stored.list.length ? JSON.stringify(stored.list) : undefined });
     }
     this.segments = segments;
     this.next = Math.max(index.next, ...order.map((s) => s + 1), 1);
@@ -250,31 +246,30 @@ export class SegmentedList {
 interface LoadedIndex {
   segments: number[];
   next: number;
-  found: boolean;
   problem?: LoadedList['problem'];
 }
 
 async function loadIndex(storage: KeyValueStorage, key: string, now: number): Promise<LoadedIndex> {
-  const empty: LoadedIndex = { segments: [], next: 1, found: false };
-  let text: string | null;
+  const empty: LoadedIndex = { segments: [], next: 1 };
+  let stored: string | null;
   try {
-    text = await storage.getItem(key).catch(() => storage.getItem(key));
+    stored = await readText(storage, key);
   } catch {
     return { ...empty, problem: 'unreadable' };
   }
-  if (text == null) return empty;
+  if (stored == null) return empty;
   try {
-    const value = JSON.parse(text) as { segments?: unknown; next?: unknown };
+    const value = JSON.parse(stored) as { segments?: unknown; next?: unknown };
     const segments = Array.isArray(value?.segments) ? value.segments : undefined;
     if (segments && segments.every((s) => Number.isInteger(s) && s > 0)) {
       const next = Number.isInteger(value.next) ? (value.next as number) : 1;
-      return { segments: segments as number[], next, found: true };
+      return { segments: segments as number[], next };
     }
   } catch {
     // copied aside below
   }
   try {
-    await storage.setItem(`${key}_corrupt_${now}`, text);
+    await storage.setItem(`${key}_corrupt_${now}`, stored);
   } catch {
     return { ...empty, problem: 'unreadable' };
   }
