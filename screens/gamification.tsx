@@ -1,3 +1,3 @@
-import { AchievementsScreen } from '../learning/achievements/AchievementsScreen';
+import { GamificationScreen } from '../learning/achievements/GamificationScreen';
 
-export default AchievementsScreen;
+export default GamificationScreen;

@@ -46,7 +46,7 @@ async function openList(answer?: { modules?: unknown; templates?: unknown; rota?
   renderRouter(
     {
       'competency/index': CompetencyScreen,
-      'competency/[moduleId]': function Detail() {
+      'competency/[moduleId]/index': function Detail() {
         const { moduleId } = useLocalSearchParams<{ moduleId: string }>();
         return <Text>{`Competency detail ${moduleId}`}</Text>;
       },

@@ -1,3 +1,3 @@
-import { CompetencyListScreen } from '@/learning/competency/CompetencyListScreen';
+import { CompetencyScreen } from '@/learning/competency/CompetencyScreen';
 
-export default CompetencyListScreen;
+export default CompetencyScreen;

@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { CompetencyLinkScreen } from '@/learning/shadowing/CompetencyLinkScreen';
+import { ShadowingCompetenciesScreen } from '@/learning/shadowing/ShadowingCompetenciesScreen';
 import { routeParam } from '@/ui/navigation';
 
 export default function ShadowingCompetenciesRoute() {
   const id = routeParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   // The links made are remembered only while this session's screen is open.
-  return <CompetencyLinkScreen key={id} id={id} />;
+  return <ShadowingCompetenciesScreen key={id} id={id} />;
 }

@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { SignoffScreen } from '@/learning/shadowing/SignoffScreen';
+import { ShadowingSignoffScreen } from '@/learning/shadowing/ShadowingSignoffScreen';
 import { routeParam } from '@/ui/navigation';
 
 export default function ShadowingSignoffRoute() {
   const id = routeParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   // Another session starts with no decision, feedback or ticks.
-  return <SignoffScreen key={id} id={id} />;
+  return <ShadowingSignoffScreen key={id} id={id} />;
 }

@@ -32,7 +32,7 @@ const DECISIONS: { value: Decision; label: string; color: string }[] = [
 const OFFERED_AT_MOST = 10;
 
 /** The supervisor's decision on a completed session, with feedback and the competencies shown. */
-export function SignoffScreen({ id }: { id: string | undefined }) {
+export function ShadowingSignoffScreen({ id }: { id: string | undefined }) {
   const router = useRouter();
   const { currentSession, isSubmitting } = useShadowingStore(
     useShallow((s) => ({ currentSession: s.currentSession, isSubmitting: s.isSubmitting })),

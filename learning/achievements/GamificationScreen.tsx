@@ -10,7 +10,7 @@ import { AchievementTabs } from './AchievementTabs';
 import { useAchievements } from './useAchievements';
 
 /** The carer's points and level, badges, streaks and the team leaderboard, all computed by the back end. */
-export function AchievementsScreen() {
+export function GamificationScreen() {
   const { tab, setTab, badges, streaks, leaderboard, stats, loading, refresh } = useAchievements();
   const earned = earnedCount(badges);
 

@@ -8,7 +8,7 @@ import { useAuthStore } from '@/core/stores/useAuthStore';
 import { useCompetencyModuleStore, type CompetencyModule } from '@/core/stores/useCompetencyModuleStore';
 import { LEGACY_DECLARATION } from '@/learning/competency/LegacyForm';
 import { EXPIRY_LABEL, RPL_DECLARATION } from '@/learning/competency/RplForm';
-import CompetencyDetailRoute from '@/screens/competency/[moduleId]';
+import CompetencyModuleDetailRoute from '@/screens/competency/[moduleId]/index';
 import { deferred } from '@/testing/deferred';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -49,7 +49,7 @@ const settle = () =>
   });
 
 async function openDetail(moduleId = 'm1') {
-  renderRouter({ 'competency/[moduleId]': CompetencyDetailRoute }, { initialUrl: `/competency/${moduleId}` });
+  renderRouter({ 'competency/[moduleId]/index': CompetencyModuleDetailRoute }, { initialUrl: `/competency/${moduleId}` });
   await settle();
 }
 

@@ -22,7 +22,7 @@ import { useSingleFlight } from './useSingleFlight';
 
 
 /** One shadowing session: its stage, facts, records and evidence, and the actions its stage allows. */
-export function SessionDetailScreen({ id }: { id: string | undefined }) {
+export function ShadowingSessionDetailScreen({ id }: { id: string | undefined }) {
   const router = useRouter();
   const { currentSession, evidence, evidenceSessionId, isLoadingSession, isSubmitting } = useShadowingStore(
     useShallow((s) => ({

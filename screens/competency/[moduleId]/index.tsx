@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { CompetencyDetailScreen } from '@/learning/competency/CompetencyDetailScreen';
+import { CompetencyModuleDetailScreen } from '@/learning/competency/CompetencyModuleDetailScreen';
 import { routeParam } from '@/ui/navigation';
 
 export default function CompetencyModuleDetailRoute() {
   const { moduleId } = useLocalSearchParams<{ moduleId?: string | string[] }>();
-  return <CompetencyDetailScreen moduleId={routeParam(moduleId)} />;
+  return <CompetencyModuleDetailScreen moduleId={routeParam(moduleId)} />;
 }

@@ -52,7 +52,7 @@ function useOneAtATime() {
 }
 
 /** One competency of the signed-in carer, with the three ways to sign it off while it is not met. */
-export function CompetencyDetailScreen({ moduleId }: { moduleId: string | undefined }) {
+export function CompetencyModuleDetailScreen({ moduleId }: { moduleId: string | undefined }) {
   const carerId = useAuthStore((s) => idText(s.user?.user_id)) ?? '';
   const { modules, isLoading, isSubmitting } = useCompetencyModuleStore(
     useShallow((s) => ({ modules: s.modules, isLoading: s.isLoading, isSubmitting: s.isSubmitting })),

@@ -17,7 +17,7 @@ import { SummaryBanner } from './SummaryBanner';
 import { TemplateList } from './TemplateList';
 
 /** The carer's competencies: how many are met, the rota eligibility, the templates, and every module by category. */
-export function CompetencyListScreen() {
+export function CompetencyScreen() {
   const router = useRouter();
   const carerId = useAuthStore((s) => idText(s.user?.user_id));
   const { modules, totalModules, metCount, notMetCount, templates, rotaEligibility, isLoading } = useCompetencyModuleStore(

@@ -59,7 +59,7 @@ function NotMetCard({ module, linked, linking, onPress }: NotMetCardProps) {
 }
 
 /** Marks competencies not yet met as met through this session, for the session's trainee. */
-export function CompetencyLinkScreen({ id }: { id: string | undefined }) {
+export function ShadowingCompetenciesScreen({ id }: { id: string | undefined }) {
   const currentSession = useShadowingStore((s) => s.currentSession);
   const modules = useCompetencyModuleStore((s) => s.modules);
   const [linking, setLinking] = useState<string | null>(null);
