@@ -113,25 +113,24 @@ export const useCompetencyModuleStore = create<CompetencyModuleState>((set, get)
     isSubmitting: false,
 
     async fetchCompetencyModules(carerId) {
-      const started = session;
       const ticket = modulesSeq.next();
       set({ isLoading: true });
       try {
         const answer = await api.getCompetencyModules(carerId);
-        if (started === session && modulesSeq.claim(ticket)) set({ ...summarise(answer), isLoading: false });
+        if (modulesSeq.claim(ticket)) set(summarise(answer));
       } catch (error) {
         logFailure('fetchCompetencyModules', error);
       } finally {
-        if (started === session) set({ isLoading: false });
+        // A retried load may still run: only it says when loading is over.
+        if (modulesSeq.isNewest(ticket)) set({ isLoading: false });
       }
     },
 
     async fetchTemplates() {
-      const started = session;
       const ticket = templatesSeq.next();
       try {
         const answer = await api.getCompetencyTemplates();
-        if (started === session && templatesSeq.claim(ticket)) {
+        if (templatesSeq.claim(ticket)) {
           set({ templates: records(asRecord(answer).templates) as AssessmentTemplate[] });
         }
       } catch (error) {
@@ -140,12 +139,11 @@ export const useCompetencyModuleStore = create<CompetencyModuleState>((set, get)
     },
 
     async fetchRotaEligibility(carerId) {
-      const started = session;
       const ticket = rotaSeq.next();
       try {
         const answer: unknown = await api.getRotaEligibility(carerId);
         // Anything but an object has nothing to draw: the rota card stays away rather than guessing.
-        if (started === session && rotaSeq.claim(ticket)) {
+        if (rotaSeq.claim(ticket)) {
           set({ rotaEligibility: isRecord(answer) ? (answer as RotaEligibility) : null });
         }
       } catch (error) {

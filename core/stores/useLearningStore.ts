@@ -13,7 +13,7 @@ import {
   type QuizResult,
 } from './learningTypes';
 import { sequencer } from './sequencer';
-import { carerGuard, registerSignOutTask } from './useAuthStore';
+import { registerSignOutTask } from './useAuthStore';
 
 export interface LearningState {
   modules: LearningModule[];
@@ -70,24 +70,22 @@ export const useLearningStore = create<LearningState>((set, get) => ({
 
   async fetchModules() {
     const ticket = modulesSeq.next();
-    const sameCarer = carerGuard();
     set({ isLoading: true });
     try {
       const answer = await api.getModules();
-      if (sameCarer() && modulesSeq.claim(ticket)) set({ modules: unwrapModules(answer) });
+      if (modulesSeq.claim(ticket)) set({ modules: unwrapModules(answer) });
     } catch (error) {
       logFailure('fetchModules', error);
     } finally {
-      if (sameCarer()) set({ isLoading: false });
+      if (modulesSeq.isNewest(ticket)) set({ isLoading: false });
     }
   },
 
   async fetchProgress() {
     const ticket = progressSeq.next();
-    const sameCarer = carerGuard();
     try {
       const answer: unknown = await api.getLearningProgress();
-      if (!sameCarer() || !progressSeq.claim(ticket)) return;
+      if (!progressSeq.claim(ticket)) return;
       const body = asRecord(answer);
       set({
         progress: list(body.progress) as ModuleProgress[],
@@ -100,11 +98,10 @@ export const useLearningStore = create<LearningState>((set, get) => ({
 
   async fetchDashboardData() {
     const ticket = dashboardSeq.next();
-    const sameCarer = carerGuard();
     try {
       const answer: unknown = await api.getDashboardData();
       // The panel reads into the record, so anything but an object counts as nothing to show.
-      if (sameCarer() && dashboardSeq.claim(ticket)) set({ dashboardData: recordAs<DashboardData>(answer) ?? null });
+      if (dashboardSeq.claim(ticket)) set({ dashboardData: recordAs<DashboardData>(answer) ?? null });
     } catch (error) {
       logFailure('fetchDashboardData', error);
     }
@@ -112,20 +109,20 @@ export const useLearningStore = create<LearningState>((set, get) => ({
 
   async fetchModule(moduleId) {
     const ticket = moduleSeq.next();
-    const sameCarer = carerGuard();
     set({ isLoadingModule: true });
     try {
       const answer: unknown = await api.getModule(moduleId);
       // A body that is not a module record is treated like a failed load: the screens keep what they had.
       const module = recordAs<LearningModule>(answer);
-      if (module && sameCarer() && moduleSeq.claim(ticket)) {
+      if (module && moduleSeq.claim(ticket)) {
         set({ currentModule: module, moduleNotFound: null });
       }
     } catch (error) {
       logFailure('fetchModule', error);
-      if (statusOf(error) === 404 && moduleSeq.claim(ticket)) set({ moduleNotFound: moduleId });
+      // A newer load of this or another module decides what the screen shows.
+      if (statusOf(error) === 404 && moduleSeq.isNewest(ticket) && moduleSeq.claim(ticket)) set({ moduleNotFound: moduleId });
     } finally {
-      if (sameCarer()) set({ isLoadingModule: false });
+      if (moduleSeq.isNewest(ticket)) set({ isLoadingModule: false });
     }
   },
 

@@ -134,42 +134,39 @@ export const useShadowingStore = create<ShadowingState>((set, get) => {
 
     async fetchSessions() {
       const ticket = sessionsSeq.next();
-      const epoch = carerEpoch;
       set({ isLoading: true });
       try {
         const answer: unknown = await api.getShadowingSessions();
         const sessions = records(isRecord(answer) ? answer.sessions : undefined).filter(isSession);
-        if (epoch === carerEpoch && sessionsSeq.claim(ticket)) set({ sessions, isLoading: false });
-        else set({ isLoading: false });
+        if (sessionsSeq.claim(ticket)) set({ sessions });
       } catch (error) {
         logFailure('fetchSessions', error);
-        set({ isLoading: false });
+      } finally {
+        if (sessionsSeq.isNewest(ticket)) set({ isLoading: false });
       }
     },
 
     async fetchSession(sessionId) {
       const ticket = sessionSeq.next();
-      const epoch = carerEpoch;
       set({ isLoadingSession: true });
       try {
         const answer: unknown = await api.getShadowingSession(sessionId);
         // A body that is not a session record is treated as a failed load: the screens keep what they had.
         if (!isSession(answer)) throw new Error('Unreadable session');
-        if (epoch === carerEpoch && sessionSeq.claim(ticket)) set({ currentSession: answer, isLoadingSession: false });
-        else set({ isLoadingSession: false });
+        if (sessionSeq.claim(ticket)) set({ currentSession: answer });
       } catch (error) {
         logFailure('fetchSession', error);
-        set({ isLoadingSession: false });
+      } finally {
+        if (sessionSeq.isNewest(ticket)) set({ isLoadingSession: false });
       }
     },
 
     async fetchEvidence(sessionId) {
       const ticket = evidenceSeq.next();
-      const epoch = carerEpoch;
       try {
         const answer: unknown = await api.getShadowingEvidence(sessionId);
         const evidence = records(isRecord(answer) ? answer.evidence : undefined) as ShadowingEvidence[];
-        if (epoch === carerEpoch && evidenceSeq.claim(ticket)) set({ evidence, evidenceSessionId: String(sessionId) });
+        if (evidenceSeq.claim(ticket)) set({ evidence, evidenceSessionId: String(sessionId) });
       } catch (error) {
         logFailure('fetchEvidence', error);
       }
