@@ -1,6 +1,7 @@
 import { API_BASE, MOBILE_API_BASE, MOBILE_V1_BASE } from '../config';
 import { tokenStore } from '../storage/tokenStore';
 import { ApiError } from './errors';
+import { UNCACHED } from './uncached';
 import { appendFile } from './filePart';
 import { asRecord, isRecord, type Loose, nonBlank, text } from './read';
 
@@ -10,6 +11,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** The JSON text the calling method built. */
   body?: string;
+  /** A load that a carer may retry while the first request still hangs: sent past the browser's cache. */
+  uncached?: boolean;
 }
 
 type Way = 'main' | 'mobile' | 'v1';
@@ -105,7 +108,8 @@ export class ApiService {
       if (token) headers.Authorization = `Bearer ${token}`;
       const url = `${BASES[way]}${path}`;
       console.log(`${tag} ${method} ${url}`);
-      response = await fetchWithTimeout(url, { method, headers, body: options.body }, this.timeoutMs);
+      const init: RequestInit = { method, headers, body: options.body, ...(options.uncached ? UNCACHED : {}) };
+      response = await fetchWithTimeout(url, init, this.timeoutMs);
     } catch (error) {
       return fail(error);
     }

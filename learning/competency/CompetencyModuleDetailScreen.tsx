@@ -63,19 +63,22 @@ export function CompetencyModuleDetailScreen({ moduleId }: { moduleId: string | 
   const [legacyAccepted, setLegacyAccepted] = useState(false);
   const [successMessage, setSuccessMessage] = useState('');
 
-  // Each load (a carer, a retry) has its own key, so a fresh load starts with the spinner, and a retry gets its
-  // own 15 s limit.
-  const [attempt, setAttempt] = useState(0);
-  const loadKey = `${carerId}|${attempt}`;
+  // The 15 s limit belongs to the carer's load, so another carer's load starts with the spinner.
   const [gaveUpOn, setGaveUpOn] = useState<string | null>(null);
-  const gaveUp = gaveUpOn === loadKey;
+  const gaveUp = carerId !== '' && gaveUpOn === carerId;
 
   useEffect(() => {
     if (!carerId) return;
     void useCompetencyModuleStore.getState().fetchCompetencyModules(carerId);
-    const timer = setTimeout(() => setGaveUpOn(loadKey), LOAD_TIMEOUT_MS);
+    const timer = setTimeout(() => setGaveUpOn(carerId), LOAD_TIMEOUT_MS);
     return () => clearTimeout(timer);
-  }, [carerId, loadKey]);
+  }, [carerId]);
+
+  // A retry has no limit of its own: the spinner stays until a load ends.
+  const retry = () => {
+    setGaveUpOn(null);
+    void useCompetencyModuleStore.getState().fetchCompetencyModules(carerId);
+  };
 
   const internalOnce = useOneAtATime();
   const rplOnce = useOneAtATime();
@@ -95,7 +98,7 @@ export function CompetencyModuleDetailScreen({ moduleId }: { moduleId: string | 
               <Ionicons name="cloud-offline" size={56} color={Colors.textMuted} />
               <Text style={styles.panelTitle}>Unable to load</Text>
               <Text style={styles.panelText}>Training server may be temporarily unavailable.</Text>
-              <Button title="Retry" onPress={() => setAttempt((n) => n + 1)} style={styles.retry} />
+              <Button title="Retry" onPress={retry} style={styles.retry} />
             </View>
           ) : (
             <LoadingView />

@@ -6,7 +6,7 @@ import { post } from './body';
 const carerPath = (carerId: string) => `/v1/competency/carers/${seg(carerId)}`;
 
 export const competencyCalls = (http: ApiService) => ({
-  getCompetencyModules: (carerId: string) => http.realRequest(`${carerPath(carerId)}/modules`),
+  getCompetencyModules: (carerId: string) => http.realRequest(`${carerPath(carerId)}/modules`, { uncached: true }),
   completeInternal: (carerId: string, moduleId: string) =>
     http.realRequest(`${carerPath(carerId)}/modules/${seg(moduleId)}/complete-internal`, post()),
   verifyExternal: async (

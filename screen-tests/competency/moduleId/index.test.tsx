@@ -72,7 +72,7 @@ const toggleSwitch = async (label: string, on = true) => {
 };
 
 describe('which view the detail shows', () => {
-  it('waits with a spinner, gives up after 15 s with "Retry", and each retry gets its own 15 s', async () => {
+  it('waits with a spinner, gives up after 15 s with "Retry", and a retry waits with no limit of its own', async () => {
     jest.useFakeTimers();
     getModules.mockReturnValue(new Promise(() => undefined));
     await openDetail();
@@ -87,8 +87,28 @@ describe('which view the detail shows', () => {
     await press('Retry');
     expect(getModules).toHaveBeenCalledTimes(2);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(screen.queryByText('Unable to load')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+
+  it('keeps the spinner when the first load ends while the retried one still runs', async () => {
+    jest.useFakeTimers();
+    const first = deferred<unknown>();
+    const retried = deferred<unknown>();
+    getModules.mockReturnValueOnce(first.promise).mockReturnValueOnce(retried.promise);
+    await openDetail();
     await act(async () => jest.advanceTimersByTime(15000));
-    expect(screen.getByText('Unable to load')).toBeOnTheScreen();
+    await press('Retry');
+    await act(async () => first.reject(new Error('Request timed out — no answer over the network')));
+    await settle();
+    expect(screen.queryByText('Module not found')).toBeNull();
+    expect(screen.getByText('Competency Detail')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+
+    await act(async () => retried.resolve({ modules: [mod('NOT_MET')] }));
+    await settle();
+    expect(screen.getByText('Sign-off Pathways')).toBeOnTheScreen();
   });
 
   it('replaces the panel with the module once the slow load ends', async () => {

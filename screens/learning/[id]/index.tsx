@@ -31,9 +31,8 @@ export default function ModuleDetailScreen() {
 
   const [starting, setStarting] = useState(false);
   const startingRef = useRef(false);
-  const [attempt, setAttempt] = useState(0);
-  // Each load (a new id, a sign-in, a retry) has its own key, so a fresh load starts without the panel.
-  const loadKey = `${id ?? ''}|${isAuthenticated}|${attempt}`;
+  // Each load (a new id, a sign-in) has its own key, so a fresh load starts without the panel.
+  const loadKey = `${id ?? ''}|${isAuthenticated}`;
   const [timedOutLoad, setTimedOutLoad] = useState<string | null>(null);
   const timedOut = timedOutLoad === loadKey;
 
@@ -52,6 +51,12 @@ export default function ModuleDetailScreen() {
   const module = currentModule && id && String(currentModule.module_id) === String(id) ? currentModule : null;
 
   const goBack = () => goBackOrHome(router, '/learning');
+
+  // A retry has no limit of its own: the spinner stays until the module arrives or the carer leaves.
+  const retry = () => {
+    setTimedOutLoad(null);
+    if (id) void useLearningStore.getState().fetchModule(id);
+  };
 
   const handleContinueLesson = () => {
     if (id) router.push({ pathname: '/learning/[id]/lesson', params: { id } });
@@ -89,7 +94,7 @@ export default function ModuleDetailScreen() {
               <Text style={styles.panelText}>
                 The training server may be temporarily unavailable. Please try again.
               </Text>
-              <Button title="Retry" onPress={() => setAttempt((n) => n + 1)} style={styles.retry} />
+              <Button title="Retry" onPress={retry} style={styles.retry} />
             </View>
           ) : (
             <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Loading module" />
