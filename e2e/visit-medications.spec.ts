@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { MobileEventsState } from '../testing/backend/routes/mobileEvents';
-import { createSession, expect, getState, openVisitWithStoredSession, seedSession, test } from './helpers';
+import { createSession, expect, getState, openVisit, openVisitWithStoredSession, seedSession, test } from './helpers';
 
 const VISIT_ID = 'visit-002';
 const BANNER = 'Start the visit to administer medications';
@@ -50,6 +50,38 @@ test.describe('medications of a visit', () => {
         ['MEDICATION_ADMIN', { medication_id: 'med-004', status: 'GIVEN', stock_status: 'OUT_OF_STOCK' }],
         ['MEDICATION_STOCK', { medication_id: 'med-004', stock_status: 'OUT_OF_STOCK' }],
         ['MEDICATION_ADMIN', { medication_id: 'med-005', status: 'NOT_GIVEN', reason: 'ASLEEP' }],
+      ]);
+  });
+
+  test('after reopening, a given dose stays recorded and one not given can still be given', async ({ page, request }) => {
+    await openVisitWithStoredSession(page, request, VISIT_ID);
+    await followLink(page, `/visit/${VISIT_ID}/medications`);
+    await answer(page, 'Given, Lansoprazole', 'Medication Stock Level', 'Adequate', 'Success', 'Lansoprazole marked as given.');
+    await answer(page, 'Not Given, Oramorph', 'Reason Not Given', 'Asleep', 'Recorded', 'Oramorph recorded as not given.');
+    await expect.poll(async () => (await visitEvents(request)).length).toBe(2);
+
+    // The app starts again: only the visit's events tell what was recorded.
+    await openVisit(page, VISIT_ID);
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    await button('Next: Care').click();
+    await button('Next: Meds').click();
+    await expect(page.getByText('Recorded', { exact: true })).toHaveCount(1);
+    await expect(button('Given, Lansoprazole')).toHaveCount(0);
+    await expect(button('Not Given, Oramorph')).toBeEnabled();
+    for (const next of ['Next: Leaving', 'Next: Notes', 'Review & Submit']) await button(next).click();
+    await expect(button('Medications, 1/2 administered')).toBeVisible();
+
+    await followLink(page, `/visit/${VISIT_ID}/medications`);
+    await expect(page.getByText('Recorded', { exact: true })).toHaveCount(1);
+    await expect(button('Given, Lansoprazole')).toHaveCount(0);
+    await answer(page, 'Given, Oramorph', 'Medication Stock Level', 'Adequate', 'Success', 'Oramorph marked as given.');
+    await expect(page.getByText('Recorded', { exact: true })).toHaveCount(2);
+    await expect
+      .poll(() => visitEvents(request))
+      .toEqual([
+        ['MEDICATION_ADMIN', { medication_id: 'med-004', status: 'GIVEN', stock_status: 'ADEQUATE' }],
+        ['MEDICATION_ADMIN', { medication_id: 'med-005', status: 'NOT_GIVEN', reason: 'ASLEEP' }],
+        ['MEDICATION_ADMIN', { medication_id: 'med-005', status: 'GIVEN', stock_status: 'ADEQUATE' }],
       ]);
   });
 

@@ -140,6 +140,25 @@ describe('recording for the open visit in progress', () => {
     expect(screen.queryByRole('button', { name: 'Given, Oramorph' })).toBeNull();
     expect(button('Given, Lansoprazole')).toBeEnabled();
   });
+
+  it('offers again on opening a dose recorded only as not given, so it can be given later in the visit', async () => {
+    holdVisit('v1', 'IN_PROGRESS', [
+      {
+        event_id: 'e1',
+        visit_id: 'v1',
+        event_type: 'MEDICATION_ADMIN',
+        payload: { medication_id: 'med-1', status: 'NOT_GIVEN', reason: 'ASLEEP' },
+        timestamp: '2026-01-01T08:00:00.000Z',
+        synced: true,
+      },
+    ]);
+    await openScreen();
+    expect(screen.queryByText('Recorded')).toBeNull();
+    await pick('Given, Lansoprazole', 'Adequate');
+    expect(queued()).toEqual([['v1', 'MEDICATION_ADMIN', { medication_id: 'med-1', status: 'GIVEN', stock_status: 'ADEQUATE' }]]);
+    expect(screen.getByText('Recorded')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Given, Lansoprazole' })).toBeNull();
+  });
 });
 
 describe('the cards', () => {

@@ -261,7 +261,7 @@ describe('medications', () => {
     expect(button('Given, Lorazepam')).toBeTruthy();
   });
 
-  it('shows as recorded a dose that is already in the event list, also one still queued', async () => {
+  it('shows as recorded a dose already given in the event list, also one still queued; one not given is offered again', async () => {
     setVisit({
       medications: [...MEDS, { medication_id: 7 as unknown as string, name: 'Iron', dose: '1', form: 'Tab', schedule: 'Noon', is_prn: false }],
       visitEvents: [
@@ -271,9 +271,13 @@ describe('medications', () => {
     });
     await renderWizard();
     await goTo(2);
-    expect(screen.getAllByText('Recorded')).toHaveLength(2);
+    expect(screen.getAllByText('Recorded')).toHaveLength(1);
     expect(button('Given, Paracetamol')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Given, Lorazepam' })).toBeNull();
+    expect(button('Given, Iron')).toBeTruthy();
+    expect(button('Not Given, Iron')).toBeTruthy();
+    await goTo(3);
+    expect(button('Medications, 1/3 administered')).toBeTruthy();
   });
 
   it('says when there are none, and the summary ticks them', async () => {

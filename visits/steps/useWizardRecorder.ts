@@ -4,7 +4,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useVisitStore } from '@/core/stores/useVisitStore';
 import type { VisitEventEntry, VisitMedication } from '@/core/stores/visitTypes';
 import { showDialog } from '@/ui/dialog';
-import { latestPayloads, medicationKey, recordedMedicationIds, type LatestPayloads, type Payload } from './wizardRecords';
+import { latestPayloads, medicationKey, givenMedicationIds, type LatestPayloads, type Payload } from './wizardRecords';
 
 export const NOT_SAVED_TITLE = 'Error';
 export const NOT_SAVED_TEXT = 'The record could not be saved on the phone. Please try again.';
@@ -59,7 +59,7 @@ export function useWizardRecorder(visitId: string | undefined): WizardRecorder {
   const shown = useMemo(() => (unsaved.size ? events.filter((e) => !unsaved.has(e.event_id)) : events), [events, unsaved]);
   const latest = useMemo(() => latestPayloads(shown), [shown]);
   const recordedMedications = useMemo(() => {
-    const ids = recordedMedicationIds(shown);
+    const ids = givenMedicationIds(shown);
     for (const id of recordedNow) ids.add(id);
     return ids;
   }, [shown, recordedNow]);

@@ -3,7 +3,7 @@ import {
   eventSummary,
   latestPayloads,
   notesSummary,
-  recordedMedicationIds,
+  givenMedicationIds,
   selectFieldState,
   stepProgress,
 } from './wizardRecords';
@@ -70,16 +70,32 @@ describe('selectFieldState', () => {
   });
 });
 
-describe('recordedMedicationIds', () => {
-  it('takes the medications of every administration entry, ids as text', () => {
-    const ids = recordedMedicationIds([
-      ev('MEDICATION_ADMIN', { medication_id: 'm1', status: 'GIVEN' }),
-      ev('MEDICATION_ADMIN', { medication_id: 7, status: 'NOT_GIVEN', reason: 'ASLEEP' }),
-      ev('MEDICATION_STOCK', { medication_id: 'm9', stock_status: 'LOW' }),
-      ev('MEDICATION_ADMIN', { medication_id: null }),
-      ev('MEDICATION_ADMIN', 'm3'),
-    ]);
-    expect([...ids]).toEqual(['m1', '7']);
+describe('givenMedicationIds', () => {
+  it.each([
+    ['a given dose, ids as text', [ev('MEDICATION_ADMIN', { medication_id: 7, status: 'GIVEN' })], ['7']],
+    ['a dose only recorded as not given', [ev('MEDICATION_ADMIN', { medication_id: 'm1', status: 'NOT_GIVEN', reason: 'ASLEEP' })], []],
+    [
+      'a dose given after it was first not given',
+      [ev('MEDICATION_ADMIN', { medication_id: 'm1', status: 'NOT_GIVEN' }), ev('MEDICATION_ADMIN', { medication_id: 'm1', status: 'GIVEN' })],
+      ['m1'],
+    ],
+    [
+      'the last entry of a dose decides',
+      [ev('MEDICATION_ADMIN', { medication_id: 'm1', status: 'GIVEN' }), ev('MEDICATION_ADMIN', { medication_id: 'm1', status: 'NOT_GIVEN' })],
+      [],
+    ],
+    [
+      'stock notes and malformed entries',
+      [
+        ev('MEDICATION_STOCK', { medication_id: 'm9', stock_status: 'LOW', status: 'GIVEN' }),
+        ev('MEDICATION_ADMIN', { medication_id: null, status: 'GIVEN' }),
+        ev('MEDICATION_ADMIN', 'm3'),
+        ev('MEDICATION_ADMIN', { medication_id: 'm4', status: 'given' }),
+      ],
+      [],
+    ],
+  ])('counts %s', (_case, events, ids) => {
+    expect([...givenMedicationIds(events)]).toEqual(ids);
   });
 });
 

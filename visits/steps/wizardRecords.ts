@@ -76,15 +76,18 @@ export function selectFieldState(
 /** A medication id as the store and the back end may give it: text, or a finite number. */
 export const medicationKey = (id: unknown): string | undefined => idText(id);
 
-/** The medications that already have a "MEDICATION_ADMIN" entry, also one still waiting in the queue. */
-export function recordedMedicationIds(events: readonly EventLike[]): Set<string> {
-  const ids = new Set<string>();
+/**
+ * The medications whose last "MEDICATION_ADMIN" entry (also one still waiting in the queue) says "GIVEN": given
+ * doses are never offered again, while a dose recorded as not given can still be given later in the visit.
+ */
+export function givenMedicationIds(events: readonly EventLike[]): Set<string> {
+  const lastStatus = new Map<string, unknown>();
   for (const event of events) {
     if (event.event_type !== 'MEDICATION_ADMIN' || !isRecord(event.payload)) continue;
     const id = medicationKey(event.payload.medication_id);
-    if (id) ids.add(id);
+    if (id) lastStatus.set(id, event.payload.status);
   }
-  return ids;
+  return new Set([...lastStatus].filter(([, status]) => status === 'GIVEN').map(([id]) => id));
 }
 
 export interface StepProgress {
