@@ -31,6 +31,16 @@ function holdVisit(visitId: string | null, status?: string, visitEvents: VisitEv
   useVisitStore.setState({ currentVisitId: visitId, currentVisit: status ? visit(status) : null, visitEvents });
 }
 
+/** A "MEDICATION_ADMIN" of visit v1 in the store's list: from the back end (synced) or still queued. */
+const adminEntry = (event_id: string, payload: Record<string, unknown>, synced: boolean): VisitEventEntry => ({
+  event_id,
+  visit_id: 'v1',
+  event_type: 'MEDICATION_ADMIN',
+  payload,
+  timestamp: '2026-01-01T10:00:00.000Z',
+  synced,
+});
+
 async function openScreen(id = 'v1') {
   renderRouter(
     { 'visit/[id]/medications': VisitMedicationsRoute, home: () => <Text>Home screen</Text> },
@@ -125,16 +135,7 @@ describe('recording for the open visit in progress', () => {
   });
 
   it('shows medications already recorded for the visit, also queued ones, as recorded on opening', async () => {
-    holdVisit('v1', 'IN_PROGRESS', [
-      {
-        event_id: 'local_x',
-        visit_id: 'v1',
-        event_type: 'MEDICATION_ADMIN',
-        payload: { medication_id: 'med-2', status: 'GIVEN', stock_status: 'LOW' },
-        timestamp: '2026-01-01T10:00:00.000Z',
-        synced: false,
-      },
-    ]);
+    holdVisit('v1', 'IN_PROGRESS', [adminEntry('local_x', { medication_id: 'med-2', status: 'GIVEN', stock_status: 'LOW' }, false)]);
     await openScreen();
     expect(screen.getByText('Recorded')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Given, Oramorph' })).toBeNull();
@@ -142,16 +143,7 @@ describe('recording for the open visit in progress', () => {
   });
 
   it('offers again on opening a dose recorded only as not given, so it can be given later in the visit', async () => {
-    holdVisit('v1', 'IN_PROGRESS', [
-      {
-        event_id: 'e1',
-        visit_id: 'v1',
-        event_type: 'MEDICATION_ADMIN',
-        payload: { medication_id: 'med-1', status: 'NOT_GIVEN', reason: 'ASLEEP' },
-        timestamp: '2026-01-01T08:00:00.000Z',
-        synced: true,
-      },
-    ]);
+    holdVisit('v1', 'IN_PROGRESS', [adminEntry('e1', { medication_id: 'med-1', status: 'NOT_GIVEN', reason: 'ASLEEP' }, true)]);
     await openScreen();
     expect(screen.queryByText('Recorded')).toBeNull();
     await pick('Given, Lansoprazole', 'Adequate');
