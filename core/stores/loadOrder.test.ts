@@ -125,15 +125,30 @@ describe.each(cases)('%s', (_name, c) => {
   });
 });
 
-it('notes a missing module only when no newer module load runs', async () => {
-  const held = holdCalls('getModule');
-  const first = useLearningStore.getState().fetchModule('m1');
-  const second = useLearningStore.getState().fetchModule('m2');
-  held[0].reject(new ApiError('HTTP 404', 404));
+it.each([
+  [
+    'a module not found',
+    'getModule' as const,
+    (id: string) => useLearningStore.getState().fetchModule(id),
+    () => useLearningStore.getState().moduleNotFound,
+    new ApiError('HTTP 404', 404),
+  ],
+  [
+    'a session that failed to load',
+    'getShadowingSession' as const,
+    (id: string) => useShadowingStore.getState().fetchSession(id),
+    () => useShadowingStore.getState().sessionLoadFailed,
+    new ApiError('HTTP 503', 503),
+  ],
+])('notes %s only for the newest load', async (_what, call, load, noted, failure) => {
+  const held = holdCalls(call);
+  const first = load('x1');
+  const second = load('x2');
+  held[0].reject(failure);
   await first;
-  expect(useLearningStore.getState().moduleNotFound).toBeNull();
+  expect(noted()).toBeNull();
 
-  held[1].reject(new ApiError('HTTP 404', 404));
+  held[1].reject(failure);
   await second;
-  expect(useLearningStore.getState().moduleNotFound).toBe('m2');
+  expect(noted()).toBe('x2');
 });

@@ -45,6 +45,8 @@ export interface ShadowingState {
   evidenceSessionId: string | null;
   isLoading: boolean;
   isLoadingSession: boolean;
+  /** The session (id as text) whose newest load failed; cleared when a load of a session starts or succeeds. */
+  sessionLoadFailed: string | null;
   /** One flag for start, completion, evidence upload and sign-off. */
   isSubmitting: boolean;
 
@@ -99,6 +101,7 @@ const initialData = {
   evidenceSessionId: null as string | null,
   isLoading: false,
   isLoadingSession: false,
+  sessionLoadFailed: null as string | null,
   isSubmitting: false,
 };
 
@@ -148,7 +151,7 @@ export const useShadowingStore = create<ShadowingState>((set, get) => {
 
     async fetchSession(sessionId) {
       const ticket = sessionSeq.next();
-      set({ isLoadingSession: true });
+      set({ isLoadingSession: true, sessionLoadFailed: null });
       try {
         const answer: unknown = await api.getShadowingSession(sessionId);
         // A body that is not a session record is treated as a failed load: the screens keep what they had.
@@ -156,6 +159,7 @@ export const useShadowingStore = create<ShadowingState>((set, get) => {
         if (sessionSeq.claim(ticket)) set({ currentSession: answer });
       } catch (error) {
         logFailure('fetchSession', error);
+        if (sessionSeq.isNewest(ticket)) set({ sessionLoadFailed: String(sessionId) });
       } finally {
         if (sessionSeq.isNewest(ticket)) set({ isLoadingSession: false });
       }

@@ -12,7 +12,7 @@ import { showDialog } from '@/ui/dialog';
 import { Ionicons } from '@/ui/icons';
 import { Tones } from '@/ui/tones';
 
-import { SessionLoadingView } from './SessionLoadingView';
+import { SessionLoadFailed } from './SessionLoadFailed';
 import { NO_TRAINEE } from './sessionLooks';
 import { useSessionAndModules } from './useSessionAndModules';
 import { useSingleFlight } from './useSingleFlight';
@@ -111,15 +111,20 @@ export function ShadowingCompetenciesScreen({ id }: { id: string | undefined }) 
     ]);
   };
 
-  if (!isSessionOf(currentSession, id) || !currentSession) return <SessionLoadingView title="Competency Linkage" />;
+  // The lists are there at once; the banner waits for the route's session, and a tap before then does nothing.
+  const session = isSessionOf(currentSession, id) ? currentSession : null;
 
   return (
     <View style={styles.screen}>
       <BackHeader title="Competency Linkage" />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.banner}>
-          <Text style={styles.bannerText}>{`${text(currentSession.carer_name) ?? ''} · ${text(currentSession.date) ?? ''}`}</Text>
-        </View>
+        {session ? (
+          <View style={styles.banner}>
+            <Text style={styles.bannerText}>{`${text(session.carer_name) ?? ''} · ${text(session.date) ?? ''}`}</Text>
+          </View>
+        ) : (
+          <SessionLoadFailed id={id} />
+        )}
 
         <Text style={styles.heading} accessibilityRole="header">{`Not Met — Link to Session (${notMet.length})`}</Text>
         {notMet.length === 0 ? <Text style={styles.allMet}>All competencies are already met!</Text> : null}

@@ -16,7 +16,7 @@ import { Tones } from '@/ui/tones';
 
 import { ColorButton } from './ColorButton';
 import { FormInput } from './FormInput';
-import { SessionLoadingView } from './SessionLoadingView';
+import { SessionLoadFailed } from './SessionLoadFailed';
 import { NO_TRAINEE } from './sessionLooks';
 import { useSessionAndModules } from './useSessionAndModules';
 import { useSingleFlight } from './useSingleFlight';
@@ -89,22 +89,25 @@ export function ShadowingSignoffScreen({ id }: { id: string | undefined }) {
       ]);
     });
 
-  if (!isSessionOf(currentSession, id) || !currentSession) return <SessionLoadingView title="Supervisor Sign-off" />;
-
-  const session = currentSession;
+  // The form is there at once; only the summary waits for the route's session (a sign-off without it is refused).
+  const session = isSessionOf(currentSession, id) ? currentSession : null;
   const incomplete = !decision || !feedback.trim();
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <BackHeader title="Supervisor Sign-off" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.summary}>
-          <Text style={styles.trainee}>{text(session.carer_name)}</Text>
-          <Text style={styles.summaryLine}>
-            {`${text(session.date) ?? ''} · ${text(session.start_time) ?? ''}–${text(session.end_time) ?? ''}`}
-          </Text>
-          <Text style={styles.summaryLine}>{`${text(session.location) ?? ''} · ${text(session.session_type) ?? ''}`}</Text>
-        </View>
+        {session ? (
+          <View style={styles.summary}>
+            <Text style={styles.trainee}>{text(session.carer_name)}</Text>
+            <Text style={styles.summaryLine}>
+              {`${text(session.date) ?? ''} · ${text(session.start_time) ?? ''}–${text(session.end_time) ?? ''}`}
+            </Text>
+            <Text style={styles.summaryLine}>{`${text(session.location) ?? ''} · ${text(session.session_type) ?? ''}`}</Text>
+          </View>
+        ) : (
+          <SessionLoadFailed id={id} />
+        )}
 
         <Text style={styles.label}>Decision *</Text>
         <View style={styles.decisions}>

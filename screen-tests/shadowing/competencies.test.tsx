@@ -153,11 +153,36 @@ describe('linking', () => {
 });
 
 describe('guards', () => {
-  it('draws no cards while the store holds another session', async () => {
-    useShadowingStore.setState({ currentSession: session('s9', 'signed_off') });
+  it('shows the lists without the banner while the session loads, and a tap then does nothing', async () => {
+    const pending = deferred<unknown>();
+    mocked.getCompetencyModules.mockResolvedValue({ modules: [competency('n1')] });
+    mocked.getShadowingSession.mockReturnValue(pending.promise);
+    renderRouter({ 'shadowing/[id]/competencies': CompetenciesRoute }, { initialUrl: '/shadowing/s1/competencies' });
+    await act(async () => undefined);
+    expect(screen.getByText('Not Met — Link to Session (1)')).toBeTruthy();
+    await act(async () => fireEvent.press(card('n1')));
+    expect(alertMock()).not.toHaveBeenCalled();
+
+    await act(async () => pending.resolve(session('s1', 'signed_off', { carer_name: 'Jordan Blake', date: '2026-12-28' })));
+    expect(screen.getByText('Jordan Blake · 2026-12-28')).toBeTruthy();
+    await tapAndAnswer('n1', 'Cancel');
+  });
+
+  it('never draws or links for another session held, and offers "Try Again" when the load failed', async () => {
+    useShadowingStore.setState({ currentSession: session('s9', 'signed_off', { carer_name: 'Trainee s9', date: 'd' }) });
     await openLinkage(new Error('Session not found'), [competency('n1')]);
-    expect(screen.queryByRole('button', { name: 'Competency n1' })).toBeNull();
-    expect(screen.getByText('Competency Linkage')).toBeTruthy();
+    expect(screen.getByText('Not Met — Link to Session (1)')).toBeTruthy();
+    expect(screen.queryByText('Trainee s9 · d')).toBeNull();
+    await act(async () => fireEvent.press(card('n1')));
+    expect(alertMock()).not.toHaveBeenCalled();
+    expect(mocked.updateCompetencyShadowingStatus).not.toHaveBeenCalled();
+
+    expect(screen.getByText('The session could not be loaded.')).toBeTruthy();
+    mocked.getShadowingSession.mockResolvedValue(session('s1', 'signed_off', { carer_name: 'Jordan Blake', date: '2026-12-28' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(mocked.getShadowingSession).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Jordan Blake · 2026-12-28')).toBeTruthy();
+    expect(screen.queryByText('The session could not be loaded.')).toBeNull();
   });
 
   it('refuses to link for a session without a trainee on record', async () => {

@@ -200,11 +200,38 @@ describe('submitting', () => {
 });
 
 describe('guards', () => {
-  it('draws nothing to sign while the store holds another session', async () => {
+  it('shows the form at once and the summary once the session is in', async () => {
+    const pending = deferred<unknown>();
+    mocked.getShadowingSession.mockReturnValue(pending.promise);
+    mocked.getCompetencyModules.mockResolvedValue({ modules: [competency('n1')] });
+    renderRouter({ 'shadowing/[id]/signoff': SignoffRoute }, { initialUrl: '/shadowing/s1/signoff' });
+    await act(async () => undefined);
+    await press('Approved', 'radio');
+    type('Calm and thorough');
+    expect(screen.getByRole('checkbox', { name: 'Competency n1' })).toBeTruthy();
+    expect(submit().props.accessibilityState.disabled).toBe(false);
+    expect(screen.queryByText('The session could not be loaded.')).toBeNull();
+
+    await act(async () => pending.resolve(session('s1', 'completed', { carer_name: 'Jordan Blake' })));
+    expect(screen.getByText('Jordan Blake')).toBeTruthy();
+    expect(screen.getByDisplayValue('Calm and thorough')).toBeTruthy();
+  });
+
+  it('never sums up or signs for another session held, and offers "Try Again" when the load failed', async () => {
     useShadowingStore.setState({ currentSession: session('s9', 'completed') });
     await openSignoff(new Error('Session not found'));
-    expect(screen.queryByRole('button', { name: 'Submit Sign-off' })).toBeNull();
     expect(screen.queryByText('Trainee s9')).toBeNull();
+    await press('Rejected', 'radio');
+    type('Not yet');
+    await act(async () => fireEvent.press(submit()));
+    expect(lastAlert()?.slice(0, 2)).toEqual(['Error', NO_TRAINEE]);
+    expect(mocked.signoffShadowingSession).not.toHaveBeenCalled();
+
+    expect(screen.getByText('The session could not be loaded.')).toBeTruthy();
+    mocked.getShadowingSession.mockResolvedValue(session('s1', 'completed', { carer_name: 'Jordan Blake' }));
+    await press('Try Again');
+    expect(screen.getByText('Jordan Blake')).toBeTruthy();
+    expect(screen.queryByText('The session could not be loaded.')).toBeNull();
   });
 
   it('refuses to sign off a session without a trainee on record', async () => {
