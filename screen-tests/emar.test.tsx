@@ -147,6 +147,14 @@ describe('the record of one client', () => {
     expect(screen.getByText('No medications')).toBeTruthy();
   });
 
+  it('says nothing of "No medications" while doses are due, even when none is listed', async () => {
+    getDue.mockResolvedValue({ medications: {}, total_due: 3 });
+    await openAt('/emar');
+    expect(screen.getByText('3 due')).toBeTruthy();
+    expect(screen.queryByText('No medications')).toBeNull();
+    expect(screen.queryByText('No medications are assigned for this client.')).toBeNull();
+  });
+
   it('listed medications are never called "No medications", even with a total of 0', async () => {
     getDue.mockResolvedValue({ medications: { prn: [paracetamol] }, total_due: 0 });
     await openAt('/emar');

@@ -38,7 +38,7 @@ export default function EmarScreen() {
               onAdminister={(med, status) => void emar.handleAdminister(med, status)}
               onRefuse={emar.refuse}
             />
-            {showsEmptyState(emar.lists) ? <NoMedications /> : null}
+            {showsEmptyState(emar.lists, emar.totalDue) ? <NoMedications /> : null}
           </>
         )}
       </ScrollView>

@@ -645,6 +645,14 @@ describe('the oldest queue', () => {
     expect(storage.items.get('sync_queue')).toBe(value);
     expect(storage.items.has('V1_SYNC_QUEUE_INDEX')).toBe(false);
   });
+
+  it('reports a value that is not JSON as a migration error, with the error', async () => {
+    storage.items.set('sync_queue', 'garbage');
+    await manager().initialize();
+    const errors = linesOf('error').filter((l) => l.startsWith('[SyncV2] Legacy migration error:'));
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/SyntaxError|JSON/);
+  });
 });
 
 describe('listeners', () => {

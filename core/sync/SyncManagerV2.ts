@@ -233,12 +233,8 @@ export class SyncManagerV2 {
     try {
       const text = await this.storage.getItem(LEGACY_QUEUE_KEY);
       if (text == null) return;
-      let entries: unknown;
-      try {
-        entries = JSON.parse(text);
-      } catch {
-        return;
-      }
+      // Unreadable text is reported and left where it is.
+      const entries: unknown = JSON.parse(text);
       if (!Array.isArray(entries) || entries.length === 0) return;
       console.log(`[SyncV2] Migrating ${entries.length} legacy operations...`);
       const { items, dropped } = convertLegacyEntries(entries, this.now(), newQueueItemId);

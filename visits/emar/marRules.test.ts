@@ -94,7 +94,10 @@ describe('due answer', () => {
   });
 });
 
-it('the empty state shows only when no list has an entry, whatever the total says', () => {
-  expect(showsEmptyState(emptyLists())).toBe(true);
-  expect(showsEmptyState({ ...emptyLists(), overdue: [{ medication_id: 'a' }] })).toBe(false);
+it.each([
+  ['nothing listed, nothing due', emptyLists(), 0, true],
+  ['an entry listed, nothing due', { ...emptyLists(), overdue: [{ medication_id: 'a' }] }, 0, false],
+  ['nothing listed, doses due', emptyLists(), 2, false],
+])('the empty state with %s: %p', (_case, lists, total, shown) => {
+  expect(showsEmptyState(lists, total)).toBe(shown);
 });

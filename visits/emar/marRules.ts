@@ -89,8 +89,12 @@ export function dosageLine(med: Partial<DueMedication>): string | undefined {
   return parts.length ? parts.join(' — ') : undefined;
 }
 
-/** Nothing to list at all; the badge's total alone does not decide it, so listed medications are never denied. */
-export const showsEmptyState = (lists: DueLists): boolean => SECTIONS.every((s) => lists[s.list].length === 0);
+/**
+ * "No medications" follows the back end's total due: with doses due it never shows, even when none is listed. Listed
+ * medications are never denied either, whatever the total says.
+ */
+export const showsEmptyState = (lists: DueLists, totalDue: number): boolean =>
+  totalDue === 0 && SECTIONS.every((s) => lists[s.list].length === 0);
 
 export const witnessMessage = (med: Partial<DueMedication>): string =>
   `${filled(med.name) ?? 'This medication'} requires a witness co-sign. Ask a colleague to witness this administration.`;

@@ -401,20 +401,20 @@ describe('moving between steps', () => {
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
-  it('keeps what sits above the indicator scrolled away when the step changes, and shows the new step from its top', async () => {
+  it('brings back what sits above the indicator when the step changes: every move scrolls to the very top', async () => {
     await renderWizard({ aboveIndicator: <Text>Alerts and completion</Text> });
     const scrollView = screen.UNSAFE_getByType(ScrollView);
     const scrollTo = jest.fn();
     scrollView.instance.scrollTo = scrollTo;
-    fireEvent(screen.getByText('Alerts and completion'), 'layout', { nativeEvent: { layout: { height: 300 } } });
+    expect(screen.getByText('Alerts and completion')).toBeTruthy();
 
     fireEvent.scroll(scrollView, { nativeEvent: { contentOffset: { y: 900 } } });
     await next();
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 300, animated: true });
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: true });
 
     fireEvent.scroll(scrollView, { nativeEvent: { contentOffset: { y: 120 } } });
     await next();
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 120, animated: true });
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: true });
   });
 
   it('reaches the summary with nothing recorded, and its rows lead back to their steps', async () => {

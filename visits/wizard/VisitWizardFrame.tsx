@@ -7,9 +7,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Text,
   View,
 } from 'react-native';
@@ -54,8 +51,6 @@ export function VisitWizardFrame({
   const [position, setPosition] = useState({ current: 0, furthest: 0 });
   const { current, furthest } = position;
   const scrollRef = useRef<ScrollView>(null);
-  const scrollY = useRef(0);
-  const aboveHeight = useRef(0);
   const insets = useSafeAreaInsets();
 
   // Every accepted move gives a new position, also a tap on the step already shown.
@@ -63,18 +58,10 @@ export function VisitWizardFrame({
     setPosition((p) => (canReachStep(n, p.furthest) ? { current: n, furthest: Math.max(p.furthest, n) } : p));
   }, []);
 
-  // Each move starts the step at its top, just under the pinned indicator. What sits above the indicator is not
-  // brought back once the carer has scrolled it away.
+  // Each move starts at the very top, the alerts and completion above the indicator included.
   useEffect(() => {
-    scrollRef.current?.scrollTo({ y: Math.min(scrollY.current, aboveHeight.current), animated: true });
+    scrollRef.current?.scrollTo({ y: 0, animated: true });
   }, [position]);
-
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollY.current = e.nativeEvent.contentOffset.y;
-  }, []);
-  const onAboveLayout = useCallback((e: LayoutChangeEvent) => {
-    aboveHeight.current = e.nativeEvent.layout.height;
-  }, []);
 
   const step = VISIT_STEPS[current];
   const ctx: WizardStepContext = { step, index: current, goToStep };
@@ -88,12 +75,10 @@ export function VisitWizardFrame({
         ref={scrollRef}
         style={styles.fill}
         keyboardShouldPersistTaps="handled"
-        onScroll={onScroll}
-        scrollEventThrottle={16}
         stickyHeaderIndices={STICKY_INDICATOR}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.primary} />}
       >
-        <View onLayout={onAboveLayout} style={aboveIndicator ? styles.above : undefined}>
+        <View style={aboveIndicator ? styles.above : undefined}>
           {aboveIndicator}
         </View>
         <StepIndicator current={current} furthest={furthest} onStepPress={goToStep} />
