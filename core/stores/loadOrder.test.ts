@@ -106,6 +106,17 @@ describe.each(cases)('%s', (_name, c) => {
     expect(empty(c.data())).toBe(false);
   });
 
+  it('applies a load that started before the carer was known', async () => {
+    await useAuthStore.getState().logout();
+    const held = holdCalls(c.call);
+    const early = c.load();
+    await signInAs('carer-a');
+    held[0].resolve(c.answer);
+    await early;
+    expect(c.flag()).toBe(false);
+    expect(empty(c.data())).toBe(false);
+  });
+
   it("neither ends the next carer's loading nor writes their data with the last carer's late answer", async () => {
     const held = holdCalls(c.call);
     const late = c.load();

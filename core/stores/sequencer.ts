@@ -1,6 +1,6 @@
-import { carerGuard, registerSignOutTask } from './useAuthStore';
+import { currentUserId, registerSignOutTask } from './useAuthStore';
 
-// Counted apart from the carer change so that a sign-out makes loads stale even when no carer id was known.
+// Every sign-out counts, also one of a carer whose id was never known.
 let signOuts = 0;
 registerSignOutTask(() => {
   signOuts += 1;
@@ -25,9 +25,14 @@ export function sequencer() {
   let applied = 0;
   return {
     next(): LoadTicket {
-      const sameCarer = carerGuard();
       const at = signOuts;
-      return { n: ++issued, forSameCarer: () => sameCarer() && at === signOuts };
+      // A load may start before the stored session is read (the shadowing screens do not wait for it): only a
+      // carer who was known and has gone makes it stale, not the arrival of the first one.
+      const startedFor = currentUserId();
+      return {
+        n: ++issued,
+        forSameCarer: () => at === signOuts && (startedFor === null || startedFor === currentUserId()),
+      };
     },
     /** True when the run's answer may be applied; from then on older runs' answers are dropped. */
     claim(ticket: LoadTicket): boolean {
