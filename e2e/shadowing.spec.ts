@@ -220,9 +220,15 @@ test.describe('shadowing sessions', () => {
     await expect(page).toHaveURL(/\/shadowing\/sess-005\/signoff$/);
     await expect.poll(async () => (await getRequests(request, { method: 'GET', path: '/api/v1/shadowing/sessions/sess-005' })).length).toBe(1);
     await expect(seen(page, 'Supervisor Sign-off')).toBeVisible();
-    await expect(page.getByRole('radio', { name: 'Approved' })).toHaveCount(0);
-    await expect(button(page, 'Submit Sign-off')).toHaveCount(0);
+    // The form is there at once; nothing of the session held before is drawn, and nothing is sent for it.
+    await expect(seen(page, 'The session could not be loaded.')).toBeVisible();
+    await expect(button(page, 'Try Again')).toBeVisible();
+    await expect(seen(page, 'Priya Nair')).toHaveCount(0);
     await expect(seen(page, 'Amira Okafor')).toHaveCount(0);
+    await page.getByRole('radio', { name: 'Approved' }).filter({ visible: true }).click();
+    await page.getByPlaceholder("Provide detailed feedback on the trainee's performance...").filter({ visible: true }).fill('Good');
+    await button(page, 'Submit Sign-off').click();
+    await answerDialog(page, 'Error', 'The trainee of this session is not known, so nothing was sent.');
 
     const writes = (await getRequests(request)).filter((r) => r.path.startsWith('/api/v1/shadowing/') && r.method !== 'GET');
     expect(writes).toEqual([]);
