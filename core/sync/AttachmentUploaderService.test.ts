@@ -343,6 +343,36 @@ describe('safeFileName', () => {
     expect(safe).toHaveLength(100);
     expect(safe.endsWith('.jpeg')).toBe(true);
   });
+
+  const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+  const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+  it.each([
+    ['family emoji', '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}', '.jpg'],
+    ['skin-toned thumbs', '\u{1F44D}\u{1F3FD}', '.jpg'],
+    ['flags', '\u{1F1EC}\u{1F1E7}', '.png'],
+    ['accented letters', 'e\u0301', '.m4a'],
+    ['CJK', '\u770B', '.jpeg'],
+    ['rare CJK outside the basic plane', '\u{20BB7}', '.jpg'],
+  ])('cuts a long name of %s at whole characters, within 255 bytes, keeping the extension', (_case, unit, ext) => {
+    const name = `att_1767450000000_abc123_${unit.repeat(60)}${ext}`;
+    const safe = safeFileName(name);
+    expect(bytes(safe)).toBeLessThanOrEqual(255);
+    expect(safe.length).toBeLessThanOrEqual(100);
+    expect(safe).not.toMatch(loneSurrogate);
+    expect(safe.endsWith(ext)).toBe(true);
+    const stem = safe.slice('att_1767450000000_abc123_'.length, -ext.length);
+    expect(stem.length).toBeGreaterThan(0);
+    // Only whole repetitions of the character are left: none was cut in half.
+    expect(stem.split(unit).join('')).toBe('');
+  });
+
+  it('keeps as many CJK characters as 255 bytes hold', () => {
+    const care = '\u770B\u8B77\u8A18\u9332'.repeat(30);
+    const safe = safeFileName(`${care}.jpeg`);
+    expect(safe).toBe(`${care.slice(0, 83)}.jpeg`);
+    expect(bytes(safe)).toBe(254);
+  });
 });
 
 const stored = (id: string, extra: Partial<AttachmentUploadItem> = {}): AttachmentUploadItem => ({
