@@ -126,6 +126,21 @@ describe('a whole pass', () => {
     expect(files.remove).not.toHaveBeenCalled();
   });
 
+  it('starts a pass when the connection comes back, not at every repeated "connected"', async () => {
+    const { uploader, api } = setup();
+    api.uploadV1Attachment.mockRejectedValue(new Error('Network request failed'));
+    await uploader.initialize();
+    await queuePhoto(uploader);
+    await settle();
+    for (let i = 0; i < 3; i += 1) uploader.setOnlineStatus(true);
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(api.uploadV1Attachment).toHaveBeenCalledTimes(1);
+    uploader.setOnlineStatus(false);
+    uploader.setOnlineStatus(true);
+    await settle();
+    expect(api.uploadV1Attachment).toHaveBeenCalledTimes(2);
+  });
+
   it('holds uploads queued offline until the network returns', async () => {
     const { uploader, api, storedQueue } = setup();
     await uploader.initialize();
@@ -628,6 +643,7 @@ describe('passes', () => {
       (_uri: string, name: string) => new Promise((resolve) => (release = () => resolve({ file_id: name }))),
     );
     // Long before the 2 s wait: the network comes back, the item goes at once.
+    uploader.setOnlineStatus(false);
     uploader.setOnlineStatus(true);
     await settle();
     expect(api.uploadV1Attachment).toHaveBeenCalledTimes(2);

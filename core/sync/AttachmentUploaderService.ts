@@ -316,9 +316,15 @@ export class AttachmentUploaderService {
     return item;
   }
 
+  /**
+   * Keeps the connection flag; a regained connection starts a pass. The feed repeats "connected" while nothing
+   * changed (the web build's reachability checks), and a pass takes every waiting item whatever its wait, so a
+   * repeat must not cut the waits short.
+   */
   setOnlineStatus(connected: boolean): void {
+    const regained = connected && !this.online;
     this.online = connected;
-    if (connected) this.requestPass();
+    if (regained) this.requestPass();
   }
 
   addListener(callback: AttachmentListener): () => void {
