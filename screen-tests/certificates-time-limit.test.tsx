@@ -8,6 +8,7 @@ import { TIMEOUT_MESSAGE, UPLOAD_TIMEOUT_MS } from '../core/api/ApiService';
 import { useAuthStore } from '../core/stores/useAuthStore';
 import type { DialogButton } from '../ui/dialog';
 import CertificatesScreen from '../screens/certificates';
+import { answerNever } from '../testing/stalledFetch';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
@@ -19,12 +20,7 @@ describe('a certificate upload that gets no answer', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     jest.spyOn(api, 'getCertificates').mockResolvedValue({ certificates: [] } as never);
-    global.fetch = jest.fn(
-      (_url: string, init: RequestInit) =>
-        new Promise<Response>((_resolve, reject) =>
-          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
-        ),
-    ) as unknown as typeof fetch;
+    global.fetch = jest.fn(answerNever) as unknown as typeof fetch;
     await api.setToken('t');
     useAuthStore.setState({ isAuthenticated: true, isLoading: false });
     (DocumentPicker.getDocumentAsync as jest.Mock).mockResolvedValue({

@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { answerNever } from '@/testing/stalledFetch';
+
 import { API_BASE, MOBILE_API_BASE, MOBILE_V1_BASE } from '../config';
 import { ApiService, TIMEOUT_MESSAGE, UPLOAD_TIMEOUT_MS } from './ApiService';
 import type { ApiError } from './errors';
@@ -88,10 +90,7 @@ describe('JSON ways', () => {
   it('gives up after the time limit like a request without an answer', async () => {
     jest.useFakeTimers();
     try {
-      fetchMock.mockImplementationOnce(
-        (_url, init: RequestInit) =>
-          new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))),
-      );
+      fetchMock.mockImplementationOnce(answerNever);
       const client = new ApiService();
       const pending = settled(client.realRequest('/slow'));
       await jest.advanceTimersByTimeAsync(30000);
@@ -206,8 +205,6 @@ describe('uploads', () => {
   });
 
   describe('time limit', () => {
-    const hangsUntilAborted = (_url: string, init: RequestInit) =>
-      new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted'))));
     // The answer's head arrives, its body never does.
     const bodyNeverEnds = () => Promise.resolve({ ok: true, status: 200, text: () => new Promise(() => undefined) });
 
@@ -219,9 +216,9 @@ describe('uploads', () => {
     });
 
     it.each([
-      ['main upload, no answer', (c: ApiService) => c.realUpload('/v6/certificates/upload', form()), hangsUntilAborted],
+      ['main upload, no answer', (c: ApiService) => c.realUpload('/v6/certificates/upload', form()), answerNever],
       ['main upload, stalled body', (c: ApiService) => c.realUpload('/u', form()), bodyNeverEnds],
-      ['attachment upload, no answer', (c: ApiService) => c.uploadV1Attachment('file:///a.jpg', 'a.jpg', 'image/jpeg'), hangsUntilAborted],
+      ['attachment upload, no answer', (c: ApiService) => c.uploadV1Attachment('file:///a.jpg', 'a.jpg', 'image/jpeg'), answerNever],
       ['attachment upload, stalled body', (c: ApiService) => c.uploadV1Attachment('file:///a.jpg', 'a.jpg', 'image/jpeg'), bodyNeverEnds],
     ])('%s: ends at the limit as a call without an answer', async (_label, call, behaviour) => {
       const client = new ApiService();

@@ -1,3 +1,5 @@
+import { answerNever } from '@/testing/stalledFetch';
+
 import { ApiService, UPLOAD_TIMEOUT_MS } from '../api/ApiService';
 import { ApiError } from '../api/errors';
 import {
@@ -574,9 +576,7 @@ describe('a stalled upload', () => {
     await stalled.initialize();
     await queuePhoto(stalled, 'stuck.jpg');
     await queuePhoto(stalled, 'next.jpg');
-    fetchMock.mockImplementationOnce((_url, init) =>
-      new Promise<Response>((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))),
-    );
+    fetchMock.mockImplementationOnce(answerNever);
     fetchMock.mockImplementationOnce(async () => new Response(JSON.stringify({ file_id: 'f-next' }), { status: 201 }));
     stalled.setOnlineStatus(true);
     await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
