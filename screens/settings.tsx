@@ -10,6 +10,7 @@ import { BackHeader, type HeaderLook } from '../ui/BackHeader';
 import { Colors } from '../ui/Colors';
 import { showDialog } from '../ui/dialog';
 import { replaceStackWithHome } from '../ui/navigation';
+import { notSentText } from '../ui/settings/notSentText';
 import { displayJobTitle, displayName, initialsOf } from '../ui/settings/profile';
 import { SettingItem, SettingsSection } from '../ui/settings/SettingItem';
 
@@ -35,10 +36,7 @@ export default function SettingsScreen() {
     if (before.waiting > 0) await useVisitStore.getState().syncPendingEvents();
     const after = unsentRecords(useVisitStore.getState().syncMeta);
     if (after.failed > 0) {
-      showDialog(
-        'Not Sent',
-        `${after.failed} records were refused by the server. Use Retry on the home screen to send them again.`,
-      );
+      showDialog('Not Sent', notSentText(useVisitStore.getState().syncMeta?.dlq_length));
     } else if (after.waiting > 0) {
       // Saying "synced" while records still wait would tell a carer their notes reached the office when they did not.
       showDialog(

@@ -19,6 +19,7 @@ export function fakeUploaderModule() {
     initialize: jest.fn(async () => undefined),
     enqueueUpload: jest.fn(async () => 'att_1_abcdef'),
     retryFailed: jest.fn(async (_id: string) => undefined),
+    removeStopped: jest.fn(async (_id: string) => true),
     getItems: jest.fn((): AttachmentUploadItem[] => [...state.items] as AttachmentUploadItem[]),
     addListener: jest.fn((callback: Listener) => {
       listeners.add(callback);

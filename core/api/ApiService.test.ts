@@ -1,7 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { answerNever } from '@/testing/stalledFetch';
+
 import { API_BASE, MOBILE_API_BASE, MOBILE_V1_BASE } from '../config';
-import { ApiService, TIMEOUT_MESSAGE } from './ApiService';
+import { ApiService, TIMEOUT_MESSAGE, UPLOAD_TIMEOUT_MS } from './ApiService';
 import type { ApiError } from './errors';
 
 type Answer = { status: number; body?: string } | 'network-failure';
@@ -88,10 +90,7 @@ describe('JSON ways', () => {
   it('gives up after the time limit like a request without an answer', async () => {
     jest.useFakeTimers();
     try {
-      fetchMock.mockImplementationOnce(
-        (_url, init: RequestInit) =>
-          new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))),
-      );
+      fetchMock.mockImplementationOnce(answerNever);
       const client = new ApiService();
       const pending = settled(client.realRequest('/slow'));
       await jest.advanceTimersByTimeAsync(30000);
@@ -204,4 +203,38 @@ describe('uploads', () => {
     expect(logSpy).toHaveBeenCalledWith(`[API] POST (multipart) ${API_BASE}/u`);
     expect(fetchMock.mock.calls[0][1].headers).toEqual({ Authorization: 'Bearer t' });
   });
+
+  describe('time limit', () => {
+    // The answer's head arrives, its body never does.
+    const bodyNeverEnds = () => Promise.resolve({ ok: true, status: 200, text: () => new Promise(() => undefined) });
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('is one constant that a slow connection can meet for a phone photo', () => {
+      expect(UPLOAD_TIMEOUT_MS).toBeGreaterThanOrEqual(120000);
+    });
+
+    it.each([
+      ['main upload, no answer', (c: ApiService) => c.realUpload('/v6/certificates/upload', form()), answerNever],
+      ['main upload, stalled body', (c: ApiService) => c.realUpload('/u', form()), bodyNeverEnds],
+      ['attachment upload, no answer', (c: ApiService) => c.uploadV1Attachment('file:///a.jpg', 'a.jpg', 'image/jpeg'), answerNever],
+      ['attachment upload, stalled body', (c: ApiService) => c.uploadV1Attachment('file:///a.jpg', 'a.jpg', 'image/jpeg'), bodyNeverEnds],
+    ])('%s: ends at the limit as a call without an answer', async (_label, call, behaviour) => {
+      const client = new ApiService();
+      await client.setToken('t');
+      fetchMock.mockImplementationOnce(behaviour);
+      let outcome: ApiError | undefined;
+      void settled(call(client)).then((error) => {
+        outcome = error;
+      });
+      await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome?.message).toBe(TIMEOUT_MESSAGE);
+      expect(outcome?.status).toBeUndefined();
+      expect((fetchMock.mock.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
+    });
+  });
 });
+

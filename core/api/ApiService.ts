@@ -23,6 +23,11 @@ const TAGS: Record<Way, string> = { main: '[API]', mobile: '[API LOCAL]', v1: '[
 /** How long a JSON request may wait for its answer. */
 export const REQUEST_TIMEOUT_MS = 30000;
 export const TIMEOUT_MESSAGE = 'Request timed out — no answer over the network';
+/**
+ * How long a file upload (a visit's photo or voice note, a certificate, evidence) may take, answer included: long
+ * enough for a phone photo over a slow connection, short enough that a stalled one ends and the next can go.
+ */
+export const UPLOAD_TIMEOUT_MS = 120000;
 
 const nonEmptyText = (value: unknown): string | undefined => {
   if (typeof value === 'string') return nonBlank(value);
@@ -53,21 +58,30 @@ async function decodeSuccess(response: Response): Promise<unknown> {
   }
 }
 
-async function fetchWithTimeout(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+/**
+ * Runs `exchange` (the request and the reading of its answer) under a time limit; when it runs out the request is
+ * aborted and the call fails like one that got no answer.
+ */
+async function withTimeLimit<T>(timeoutMs: number, exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      // Settled before the abort, so the race ends with the time-out and not with the aborted request's error.
+      reject(new ApiError(TIMEOUT_MESSAGE));
+      controller.abort();
+    }, timeoutMs);
+  });
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
-  } catch (error) {
-    if (timedOut) throw new ApiError(TIMEOUT_MESSAGE);
-    throw error;
+    // The race also ends an answer whose body never finishes arriving.
+    return await Promise.race([exchange(controller.signal), expired]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+function fetchWithTimeout(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  return withTimeLimit(timeoutMs, (signal) => fetch(url, { ...init, signal }));
 }
 
 /** The one client of both back ends. Never retries: retries belong to the queues. */
@@ -75,6 +89,8 @@ export class ApiService {
   private token: string | null = null;
   /** JSON requests give up after this long; an expired request fails like one that got no answer. */
   timeoutMs = REQUEST_TIMEOUT_MS;
+  /** Uploads give up after this long, the answer included. */
+  uploadTimeoutMs = UPLOAD_TIMEOUT_MS;
 
   constructor() {
     console.log('[API] Mode: PRODUCTION');
@@ -145,11 +161,14 @@ export class ApiService {
     if (!token) throw new ApiError('Not authenticated');
     const url = `${API_BASE}${path}`;
     console.log(`[API] POST (multipart) ${url}`);
-    // No Content-Type: the form encoding sets it with its boundary.
-    const response = await fetch(url, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
-    if (response.ok) return decodeSuccess(response);
-    const data = await readJsonObject(response);
-    throw new ApiError(nonEmptyText(data.detail) ?? `HTTP ${response.status}`, response.status);
+    return withTimeLimit(this.uploadTimeoutMs, async (signal) => {
+      // No Content-Type: the form encoding sets it with its boundary.
+      const init = { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form, signal };
+      const response = await fetch(url, init);
+      if (response.ok) return decodeSuccess(response);
+      const data = await readJsonObject(response);
+      throw new ApiError(nonEmptyText(data.detail) ?? `HTTP ${response.status}`, response.status);
+    });
   }
 
   async uploadV1Attachment(fileUri: string, fileName: string, mimeType: string): Promise<unknown> {
@@ -157,19 +176,22 @@ export class ApiService {
     if (!token) throw new ApiError('Not authenticated');
     const form = new FormData();
     await appendFile(form, 'file', { uri: fileUri, name: fileName, type: mimeType });
-    const response = await fetch(`${MOBILE_V1_BASE}/attachments/upload`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-      body: form,
+    return withTimeLimit(this.uploadTimeoutMs, async (signal) => {
+      const response = await fetch(`${MOBILE_V1_BASE}/attachments/upload`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+        signal,
+      });
+      if (response.ok) return decodeSuccess(response);
+      let body = '';
+      try {
+        body = await response.text();
+      } catch {
+        body = '';
+      }
+      throw new ApiError(`Upload failed (${response.status}): ${body}`, response.status);
     });
-    if (response.ok) return decodeSuccess(response);
-    let body = '';
-    try {
-      body = await response.text();
-    } catch {
-      body = '';
-    }
-    throw new ApiError(`Upload failed (${response.status}): ${body}`, response.status);
   }
 
   async login(email: string, password: string): Promise<unknown> {

@@ -1,7 +1,13 @@
+import { answerNever } from '@/testing/stalledFetch';
+
+import { ApiService, UPLOAD_TIMEOUT_MS } from '../api/ApiService';
+import { ApiError } from '../api/errors';
 import {
   ATTACHMENT_QUEUE_KEY,
   AttachmentUploaderService,
   FILE_GONE_TEXT,
+  UNREADABLE_ANSWER_TEXT,
+  UploadNotStoredError,
   type AttachmentUploadItem,
 } from './AttachmentUploaderService';
 import type { AttachmentFiles } from './attachmentFiles';
@@ -43,7 +49,7 @@ interface Setup {
 function setup({ stored, files, userId = 'carer-1' }: Setup = {}) {
   const storage = memoryStorage(stored ? { [ATTACHMENT_QUEUE_KEY]: JSON.stringify(stored) } : {});
   const api = { uploadV1Attachment: jest.fn(async (_uri: string, name: string) => ({ file_id: `f-${name}` })) };
-  const events = { enqueue: jest.fn(async (_visitId: unknown, _event: VisitEvent) => true) };
+  const events = { enqueue: jest.fn(async (_visitId: unknown, _event: VisitEvent, _owner?: string) => true) };
   const fileSystem = fakeFiles(files);
   const user = { id: userId };
   const uploader = new AttachmentUploaderService({
@@ -122,6 +128,21 @@ describe('a whole pass', () => {
     expect(files.remove).not.toHaveBeenCalled();
   });
 
+  it('starts a pass when the connection comes back, not at every repeated "connected"', async () => {
+    const { uploader, api } = setup();
+    api.uploadV1Attachment.mockRejectedValue(new Error('Network request failed'));
+    await uploader.initialize();
+    await queuePhoto(uploader);
+    await settle();
+    for (let i = 0; i < 3; i += 1) uploader.setOnlineStatus(true);
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(api.uploadV1Attachment).toHaveBeenCalledTimes(1);
+    uploader.setOnlineStatus(false);
+    uploader.setOnlineStatus(true);
+    await settle();
+    expect(api.uploadV1Attachment).toHaveBeenCalledTimes(2);
+  });
+
   it('holds uploads queued offline until the network returns', async () => {
     const { uploader, api, storedQueue } = setup();
     await uploader.initialize();
@@ -164,9 +185,9 @@ describe('failed tries', () => {
   });
 
   it.each([
-    ['a failed item starts again from no tries', 'failed', 1],
-    ['a retrying item is left alone', 'retrying', 0],
-    ['an unknown id does nothing', 'unknown', 0],
+    ['a failed item starts again from no tries', 'failed', 2],
+    ['a retrying item is left alone', 'retrying', 1],
+    ['an unknown id does nothing', 'unknown', 1],
   ])('retryFailed: %s', async (_case, which, uploads) => {
     const at = Date.now();
     const base = { visit_id: 'v1', local_file_uri: 'file:///a.jpg', file_name: 'a.jpg', mime_type: 'image/jpeg', device_id: 'd', user_id: 'carer-1' };
@@ -185,7 +206,7 @@ describe('failed tries', () => {
     api.uploadV1Attachment.mockClear();
     uploader.setOnlineStatus(true);
     await settle();
-    // The retrying item's 30 s wait is not over; only a restarted one goes at once.
+    // A pass takes every waiting item, the retrying one too although its 30 s wait is not over.
     expect(api.uploadV1Attachment).toHaveBeenCalledTimes(uploads);
   });
 
@@ -338,5 +359,298 @@ describe('safeFileName', () => {
     const safe = safeFileName(`${'x'.repeat(300)}.jpeg`);
     expect(safe).toHaveLength(100);
     expect(safe.endsWith('.jpeg')).toBe(true);
+  });
+
+  const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+  const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+  it.each([
+    ['family emoji', '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}', '.jpg'],
+    ['skin-toned thumbs', '\u{1F44D}\u{1F3FD}', '.jpg'],
+    ['flags', '\u{1F1EC}\u{1F1E7}', '.png'],
+    ['accented letters', 'e\u0301', '.m4a'],
+    ['CJK', '\u770B', '.jpeg'],
+    ['rare CJK outside the basic plane', '\u{20BB7}', '.jpg'],
+  ])('cuts a long name of %s at whole characters, within 255 bytes, keeping the extension', (_case, unit, ext) => {
+    const name = `att_1767450000000_abc123_${unit.repeat(60)}${ext}`;
+    const safe = safeFileName(name);
+    expect(bytes(safe)).toBeLessThanOrEqual(255);
+    expect(safe.length).toBeLessThanOrEqual(100);
+    expect(safe).not.toMatch(loneSurrogate);
+    expect(safe.endsWith(ext)).toBe(true);
+    const stem = safe.slice('att_1767450000000_abc123_'.length, -ext.length);
+    expect(stem.length).toBeGreaterThan(0);
+    // Only whole repetitions of the character are left: none was cut in half.
+    expect(stem.split(unit).join('')).toBe('');
+  });
+
+  it('keeps as many CJK characters as 255 bytes hold', () => {
+    const care = '\u770B\u8B77\u8A18\u9332'.repeat(30);
+    const safe = safeFileName(`${care}.jpeg`);
+    expect(safe).toBe(`${care.slice(0, 83)}.jpeg`);
+    expect(bytes(safe)).toBe(254);
+  });
+});
+
+const stored = (id: string, extra: Partial<AttachmentUploadItem> = {}): AttachmentUploadItem => ({
+  id,
+  visit_id: 'v1',
+  local_file_uri: `${COPY_DIR}${id}_a.jpg`,
+  file_name: `${id}.jpg`,
+  mime_type: 'image/jpeg',
+  device_id: 'd',
+  retry_count: 0,
+  status: 'pending',
+  user_id: 'carer-1',
+  ...extra,
+});
+
+describe('the carer an upload belongs to', () => {
+  it('announces an answer that arrives after its carer left under that carer, not the next one', async () => {
+    const { uploader, api, events, user } = setup();
+    let answer!: (value: { file_id: string }) => void;
+    api.uploadV1Attachment.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await uploader.initialize();
+    const id = await queuePhoto(uploader);
+    await settle();
+    user.id = 'carer-2';
+    answer({ file_id: 'f-1' });
+    await settle();
+    expect(events.enqueue).toHaveBeenCalledWith('visit-002', expect.objectContaining({ offline_id: `${id}_event` }), 'carer-1');
+  });
+
+  it('announces an item stored before items carried a carer under the carer whose pass uploaded it', async () => {
+    const { uploader, events } = setup({ stored: [{ ...stored('att_old'), user_id: undefined }] });
+    await uploader.initialize();
+    await settle();
+    expect(events.enqueue.mock.calls[0][2]).toBe('carer-1');
+  });
+
+  it('lets only the signed-in carer restart or remove a stopped upload', async () => {
+    const theirs = stored('att_theirs', { status: 'failed', user_id: 'carer-2', stop_cause: 'gone' });
+    const { uploader, storage, storedQueue } = setup({ stored: [theirs] });
+    uploader.setOnlineStatus(false);
+    await uploader.initialize();
+    await uploader.retryFailed('att_theirs');
+    expect(await uploader.removeStopped('att_theirs')).toBe(false);
+    expect(storage.setItem).not.toHaveBeenCalled();
+    expect(uploader.getItems()).toEqual([theirs]);
+    expect(storedQueue()).toEqual([theirs]);
+  });
+});
+
+describe('what counts as a finished upload', () => {
+  it.each([
+    ['null', null],
+    ['a list', [{ file_id: 'f' }]],
+    ['an empty object', {}],
+    ['an error report', { error: 'quota exceeded' }],
+    ['a text', 'stored'],
+  ])('%s under a success status is a failed try, not an announcement', async (_case, answer) => {
+    const { uploader, api, events, storedQueue } = setup();
+    api.uploadV1Attachment.mockResolvedValueOnce(answer as never);
+    await uploader.initialize();
+    await queuePhoto(uploader);
+    await settle();
+    expect(events.enqueue).not.toHaveBeenCalled();
+    expect(storedQueue()).toEqual([
+      expect.objectContaining({ status: 'retrying', retry_count: 1, last_error: UNREADABLE_ANSWER_TEXT }),
+    ]);
+    expect(storedQueue()[0]).not.toHaveProperty('upload_result');
+    // The next try uploads again and announces the real record.
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(api.uploadV1Attachment).toHaveBeenCalledTimes(2);
+    expect(events.enqueue.mock.calls[0][1].payload).toEqual({ attachment: { file_id: 'f-photo.jpg' } });
+  });
+
+  it('stores the answer, and waits for the store, before the event is handed over', async () => {
+    const { uploader, storage, events } = setup();
+    await uploader.initialize();
+    await queuePhoto(uploader);
+    let release!: () => void;
+    storage.setItem.mockImplementationOnce(
+      (key: string, value: string) =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            storage.items.set(key, value);
+            resolve();
+          };
+        }),
+    );
+    await settle();
+    expect(events.enqueue).not.toHaveBeenCalled();
+    expect(JSON.parse(storage.setItem.mock.calls.at(-1)![1])[0].upload_result).toEqual({ file_id: 'f-photo.jpg' });
+    release();
+    await settle();
+    expect(events.enqueue).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('refusals and an expired sign-in', () => {
+  const refusal = (status: number, body = '') => new ApiError(`Upload failed (${status}): ${body}`, status);
+
+  it.each([
+    ['413 with its reason', refusal(413, '{"detail":"File too large"}'), 'failed', 1, 'The server refused this file: File too large'],
+    ['422 with a plain reason', refusal(422, 'Unsupported type'), 'failed', 1, 'The server refused this file: Unsupported type'],
+    ['400 without a body', refusal(400), 'failed', 1, 'The server refused this file: HTTP 400'],
+    ['500', refusal(500, '{"detail":"Storage busy"}'), 'retrying', 1, undefined],
+    ['408', refusal(408), 'retrying', 1, undefined],
+    ['429', refusal(429), 'retrying', 1, undefined],
+    ['401', refusal(401, '{"detail":"Token expired"}'), 'pending', 0, undefined],
+  ])('%s', async (_case, error, status, tries, reason) => {
+    const { uploader, api, storedQueue } = setup();
+    api.uploadV1Attachment.mockRejectedValueOnce(error);
+    await uploader.initialize();
+    await queuePhoto(uploader);
+    await settle();
+    const [item] = uploader.getItems();
+    expect(item).toMatchObject({ status, retry_count: tries });
+    expect(item.last_error).toBe(reason);
+    expect(storedQueue()[0].status).toBe(status === 'pending' ? 'pending' : status);
+    if (status === 'failed') {
+      expect(item.stop_cause).toBe('refused');
+      expect(uploader.refusedForSignedInCarer()).toBe(1);
+      await jest.advanceTimersByTimeAsync(120000);
+      expect(api.uploadV1Attachment).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('holds the queue after a 401 without spending tries until the carer signs in again', async () => {
+    const { uploader, api } = setup();
+    api.uploadV1Attachment.mockRejectedValueOnce(new ApiError('Upload failed (401): ', 401));
+    await uploader.initialize();
+    await queuePhoto(uploader, 'one.jpg');
+    await settle();
+    await queuePhoto(uploader, 'two.jpg');
+    uploader.setOnlineStatus(true);
+    await uploader.initialize();
+    await jest.advanceTimersByTimeAsync(120000);
+    expect(api.uploadV1Attachment).toHaveBeenCalledTimes(1);
+    expect(uploader.getItems().map((i) => [i.status, i.retry_count])).toEqual([
+      ['pending', 0],
+      ['pending', 0],
+    ]);
+
+    await uploader.carerSignedIn();
+    await settle();
+    expect(api.uploadV1Attachment.mock.calls.map((c) => c[1])).toEqual(['one.jpg', 'one.jpg', 'two.jpg']);
+    expect(uploader.getItems()).toEqual([]);
+  });
+
+  it('goes on after a 401 once the client holds another token', async () => {
+    const { uploader, api } = setup();
+    const token = { value: 'expired' };
+    Object.assign(api, { getToken: jest.fn(async () => token.value) });
+    api.uploadV1Attachment.mockRejectedValueOnce(new ApiError('Upload failed (401): ', 401));
+    await uploader.initialize();
+    await queuePhoto(uploader);
+    await settle();
+    await uploader.initialize();
+    await settle();
+    expect(api.uploadV1Attachment).toHaveBeenCalledTimes(1);
+    token.value = 'refreshed';
+    await uploader.initialize();
+    await settle();
+    expect(api.uploadV1Attachment).toHaveBeenCalledTimes(2);
+    expect(uploader.getItems()).toEqual([]);
+  });
+});
+
+describe('a stalled upload', () => {
+  it('ends at the time limit as a failed try, and the next photo goes in the same pass', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fetchMock = jest.fn(async (_url: string, _init: RequestInit) => new Response('{}', { status: 500 }));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    const client = new ApiService();
+    await client.setToken('t');
+    const upload = jest.spyOn(client, 'uploadV1Attachment');
+    const events = { enqueue: jest.fn(async (_visitId: unknown, _event: VisitEvent) => true) };
+    const stalled = new AttachmentUploaderService({
+      storage: memoryStorage(),
+      api: client,
+      events,
+      files: fakeFiles(),
+      currentUserId: () => 'carer-1',
+    });
+    stalled.setOnlineStatus(false);
+    await stalled.initialize();
+    await queuePhoto(stalled, 'stuck.jpg');
+    await queuePhoto(stalled, 'next.jpg');
+    fetchMock.mockImplementationOnce(answerNever);
+    fetchMock.mockImplementationOnce(async () => new Response(JSON.stringify({ file_id: 'f-next' }), { status: 201 }));
+    stalled.setOnlineStatus(true);
+    await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
+    expect(stalled.getItems().map((i) => i.status)).toEqual(['uploading', 'pending']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(upload.mock.calls.map((c) => c[1])).toEqual(['stuck.jpg', 'next.jpg']);
+    expect(stalled.getItems().map((i) => [i.file_name, i.status, i.retry_count])).toEqual([['stuck.jpg', 'retrying', 1]]);
+    expect(events.enqueue.mock.calls.map(([, e]) => e.payload)).toEqual([{ attachment: { file_id: 'f-next' } }]);
+  });
+});
+
+describe('a stopped upload whose file is gone', () => {
+  it('can be removed: it leaves the queue and the stored queue, and its copy is deleted', async () => {
+    const gone = stored('att_gone', { status: 'failed', last_error: FILE_GONE_TEXT });
+    const waiting = stored('att_wait', { status: 'retrying', retry_count: 2 });
+    const { uploader, files, seen, storedQueue } = setup({ stored: [gone, waiting] });
+    uploader.setOnlineStatus(false);
+    await uploader.initialize();
+    // Stored before the cause was kept: read as a missing file.
+    expect(uploader.getItems()[0].stop_cause).toBe('gone');
+    expect(await uploader.removeStopped('att_wait')).toBe(false);
+    expect(await uploader.removeStopped('att_gone')).toBe(true);
+    expect(storedQueue().map((i) => i.id)).toEqual(['att_wait']);
+    expect(seen.at(-1)!.map((i) => i.id)).toEqual(['att_wait']);
+    expect(files.remove).toHaveBeenCalledWith(gone.local_file_uri);
+  });
+
+  it('stays when its removal cannot be stored', async () => {
+    const gone = stored('att_gone', { status: 'failed', stop_cause: 'gone' });
+    const { uploader, storage } = setup({ stored: [gone] });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    storage.setItem.mockRejectedValueOnce(new Error('disk full'));
+    await uploader.initialize();
+    expect(await uploader.removeStopped('att_gone')).toBe(false);
+    expect(uploader.getItems().map((i) => i.id)).toEqual(['att_gone']);
+  });
+});
+
+describe('a new upload the phone cannot store', () => {
+  it('is refused with its reason, kept nowhere, and its copy deleted', async () => {
+    const { uploader, storage, api, files, seen } = setup();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await uploader.initialize();
+    storage.setItem.mockRejectedValueOnce(new Error('quota exceeded'));
+    await expect(queuePhoto(uploader)).rejects.toThrow(new UploadNotStoredError());
+    await expect(queuePhoto(uploader, 'x.jpg').catch(() => 'refused')).resolves.toMatch(/^att_/);
+    await settle();
+    expect(api.uploadV1Attachment.mock.calls.map((c) => c[1])).toEqual(['x.jpg']);
+    expect(files.remove).toHaveBeenCalledWith(expect.stringMatching(/_photo\.jpg$/));
+    expect(seen[0].map((i) => i.file_name)).toEqual(['x.jpg']);
+  });
+});
+
+describe('passes', () => {
+  it('take a retrying item whatever its wait, and one asked for during a pass runs when it ends', async () => {
+    const { uploader, api } = setup();
+    api.uploadV1Attachment.mockRejectedValueOnce(new Error('Network request failed'));
+    await uploader.initialize();
+    await queuePhoto(uploader, 'one.jpg');
+    await settle();
+    expect(uploader.getItems()[0]).toMatchObject({ status: 'retrying', retry_count: 1 });
+    let release!: () => void;
+    api.uploadV1Attachment.mockImplementationOnce(
+      (_uri: string, name: string) => new Promise((resolve) => (release = () => resolve({ file_id: name }))),
+    );
+    // Long before the 2 s wait: the network comes back, the item goes at once.
+    uploader.setOnlineStatus(false);
+    uploader.setOnlineStatus(true);
+    await settle();
+    expect(api.uploadV1Attachment).toHaveBeenCalledTimes(2);
+    await queuePhoto(uploader, 'two.jpg');
+    release();
+    await settle();
+    expect(api.uploadV1Attachment.mock.calls.map((c) => c[1])).toEqual(['one.jpg', 'one.jpg', 'two.jpg']);
+    expect(uploader.getItems()).toEqual([]);
   });
 });

@@ -54,6 +54,20 @@ describe('queued events belong to the carer who recorded them', () => {
     expect(storedQueue().map((i) => i.user_id)).toEqual(['carer-a', undefined]);
   });
 
+  it('carry the owner the caller names, and wait for that carer, not the one signed in', async () => {
+    carer = 'carer-b';
+    const m = await started();
+    const event = makeEvent();
+    await m.enqueue('v1', event, 'carer-a');
+    await m.waitForIdle();
+    expect(post).not.toHaveBeenCalled();
+    expect(storedQueue().map((i) => i.user_id)).toEqual(['carer-a']);
+    carer = 'carer-a';
+    m.onCarerChange();
+    await m.waitForIdle();
+    expect(postedIds()).toEqual([event.offline_id]);
+  });
+
   it("are sent only for their carer; another carer's stay stored untouched and uncounted", async () => {
     const mine = of('carer-a');
     const older = of(undefined);

@@ -253,7 +253,11 @@ export class SyncManagerV2 {
 
   // ---- Queueing ----
 
-  async enqueue(visitId: VisitId, event: VisitEvent): Promise<boolean> {
+  /**
+   * Queues and stores one event; answers false when it was not kept. `owner` names the carer it belongs to when
+   * that is not the carer signed in now (an upload's answer that arrives after its carer signed out).
+   */
+  async enqueue(visitId: VisitId, event: VisitEvent, owner?: string): Promise<boolean> {
     await this.initialize();
     const offlineId = isRecord(event) ? event.offline_id : undefined;
     if (this.queue.length >= HARD_LIMIT) {
@@ -269,7 +273,7 @@ export class SyncManagerV2 {
     }
     const item: SyncQueueItem = stampOwner(
       { id: newQueueItemId(), created_at: this.now(), type: 'V1_EVENT', visit_id: visitId, payload: event, retry_count: 0 },
-      this.owner?.() ?? null,
+      owner ?? this.owner?.() ?? null,
     );
     this.queue.push(item);
     if (!(await this.writer.write(['queue']))) {

@@ -18,11 +18,16 @@ export const SESSION_KEYS = { token: TOKEN_KEY, user: USER_KEY } as const;
 export const storedToken = (page: Page): Promise<string | null> => localItem(page, TOKEN_KEY);
 
 /** Signs in through the login screen as a person would and waits for the home screen. */
-export async function signIn(
+export async function signIn(page: Page, credentials: { email?: string; password?: string } = {}): Promise<void> {
+  await page.goto('/login');
+  await signInHere(page, credentials);
+}
+
+/** Signs in on the login screen the page shows now, without loading the page again. */
+export async function signInHere(
   page: Page,
   { email = DEMO_EMAIL, password = DEMO_PASSWORD }: { email?: string; password?: string } = {},
 ): Promise<void> {
-  await page.goto('/login');
   await page.getByPlaceholder('Email').fill(email);
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
@@ -54,4 +59,17 @@ export async function seedSession(page: Page, session: { token: string; user: un
     },
     [SESSION_KEYS, session.token, JSON.stringify(session.user)] as const,
   );
+}
+
+/**
+ * Signs out through the app itself, from the screen shown back home, then settings, without loading the page
+ * again (work still under way in the page, such as an upload, goes on).
+ */
+export async function signOutInApp(page: Page): Promise<void> {
+  if (!/\/home$/.test(page.url())) await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+  await page.waitForURL(/\/home$/);
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Sign Out', exact: true }).click();
+  await page.waitForURL('**/login');
 }

@@ -264,7 +264,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         return send(res, { status: 401, body: { detail: 'Not authenticated' } });
       }
 
-      const reply = await matched.route.handler(req, backend.state);
+      let reply: Reply;
+      try {
+        reply = await matched.route.handler(req, backend.state);
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        reply = { status: error.status, body: error.body };
+      }
+      // The work is done at arrival; only the answer is late (a slow network on the way back).
+      if (sw?.answerDelayMs) await new Promise((r) => setTimeout(r, sw.answerDelayMs));
       return send(res, reply);
     } catch (error) {
       if (error instanceof HttpError) return send(res, { status: error.status, body: error.body });

@@ -61,6 +61,8 @@ export interface Switch {
   raw?: string;
   /** Answer only after this many ms. */
   delayMs?: number;
+  /** Let the route do its work at once and send its answer only after this many ms. */
+  answerDelayMs?: number;
   /** Destroy the connection without an answer. */
   drop?: boolean;
   /** Never answer (until the switch is cleared or the server closes). */

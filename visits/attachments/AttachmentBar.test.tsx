@@ -5,7 +5,9 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
 import type { AttachmentUploadItem } from '@/core/sync/AttachmentUploaderService';
+import { useAuthStore } from '@/core/stores/useAuthStore';
 import { useVisitStore } from '@/core/stores/useVisitStore';
+import { attachmentFiles } from '@/core/sync/attachmentFiles';
 import type { FakeUploader } from '@/testing/fakeUploader';
 
 import { AttachmentBar } from './AttachmentBar';
@@ -20,6 +22,7 @@ jest.mock('expo-image-picker', () => ({
 jest.mock('@/core/sync/AttachmentUploaderService', () =>
   jest.requireActual('@/testing/fakeUploader').fakeUploaderModule(),
 );
+jest.mock('@/core/sync/attachmentFiles', () => ({ attachmentFiles: { isReadable: jest.fn(async () => true) } }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const uploader = require('@/core/sync/AttachmentUploaderService').attachmentUploader as FakeUploader;
@@ -38,6 +41,16 @@ async function answerDialog(title: string, button: string) {
   await act(async () => found?.onPress?.());
 }
 
+/** Picks one PNG from the library through the bar's photo dialog. */
+async function chooseFromLibrary(uri: string, fileName: string) {
+  picker.launchImageLibraryAsync.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri, fileName, mimeType: 'image/png', width: 1, height: 1 }],
+  } as never);
+  fireEvent.press(screen.getByLabelText('Photo'));
+  await answerDialog('Add Photo', 'Choose from Gallery');
+}
+
 async function openBar(step = 'arrival', visitId = VISIT) {
   const view = render(<AttachmentBar visitId={visitId} currentStep={step} />);
   await act(async () => undefined);
@@ -54,8 +67,10 @@ beforeEach(async () => {
   uploader.items = [];
   uploader.enqueueUpload.mockClear();
   uploader.retryFailed.mockClear();
+  uploader.removeStopped.mockClear();
   uploader.initialize.mockClear();
   useVisitStore.setState({ deviceId: 'dev_test' });
+  useAuthStore.setState({ user: { user_id: 'carer-1', full_name: 'A', email: 'a@x' }, isAuthenticated: true });
 });
 
 afterEach(() => {
@@ -99,13 +114,8 @@ describe('thumbnails and count', () => {
 
 describe('adding a photo', () => {
   it('stores the photo from the library on the current step and queues its upload', async () => {
-    picker.launchImageLibraryAsync.mockResolvedValue({
-      canceled: false,
-      assets: [{ uri: 'blob:http://app/123', fileName: 'garden.png', mimeType: 'image/png', width: 1, height: 1 }],
-    } as never);
     await openBar('care');
-    fireEvent.press(screen.getByLabelText('Photo'));
-    await answerDialog('Add Photo', 'Choose from Gallery');
+    await chooseFromLibrary('blob:http://app/123', 'garden.png');
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.6, allowsEditing: false }));
     expect(await stored()).toEqual([expect.objectContaining({ type: 'photo', uri: 'blob:http://app/123', step: 'care' })]);
     expect(uploader.enqueueUpload).toHaveBeenCalledWith(VISIT, 'blob:http://app/123', 'garden.png', 'image/png', 'dev_test');
@@ -184,6 +194,106 @@ describe('the upload badge', () => {
     await openBar();
     fireEvent.press(screen.getByLabelText('Retry'));
     expect(uploader.retryFailed.mock.calls.map((c) => c[0])).toEqual(['a', 'c']);
+  });
+});
+
+/** An item of the upload queue for this visit, the signed-in carer's unless told otherwise. */
+const upload = (id: string, status: AttachmentUploadItem['status'], extra: Partial<AttachmentUploadItem> = {}) => ({
+  id,
+  status,
+  visit_id: VISIT,
+  user_id: 'carer-1',
+  file_name: `${id}.png`,
+  ...extra,
+});
+
+describe('uploads on a visit two carers share', () => {
+  it("shows and retries only the signed-in carer's uploads", async () => {
+    uploader.items = [
+      upload('theirs', 'failed', { user_id: 'carer-2', last_error: 'Their reason', stop_cause: 'tries' }),
+      upload('mine', 'pending'),
+    ];
+    await openBar();
+    expect(screen.queryByText('Their reason')).toBeNull();
+    expect(screen.queryByLabelText('Retry')).toBeNull();
+    expect(screen.getByLabelText('Attachments waiting to upload')).toBeTruthy();
+
+    act(() => uploader.tell([...uploader.items, upload('old', 'failed', { user_id: undefined, stop_cause: 'tries' })]));
+    fireEvent.press(screen.getByLabelText('Retry'));
+    expect(uploader.retryFailed.mock.calls.map((c) => c[0])).toEqual(['old']);
+  });
+});
+
+describe('stopped uploads', () => {
+  it('offers "Remove" instead of "Retry" for a file that is gone, after a confirmation naming it', async () => {
+    uploader.items = [upload('lost', 'failed', { stop_cause: 'gone', last_error: 'The file is no longer on this device. Please add it again.' })];
+    await openBar();
+    expect(screen.queryByLabelText('Retry')).toBeNull();
+    expect(screen.getByLabelText('Some attachments cannot be sent')).toBeTruthy();
+    expect(screen.getByText('The file is no longer on this device. Please add it again.')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Remove lost.png'));
+    expect(Alert.alert).toHaveBeenLastCalledWith(
+      'Remove Upload',
+      '"lost.png" is no longer on this phone, so it cannot be sent. Remove it from the uploads on this phone?',
+      [expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'Remove', style: 'destructive' })],
+    );
+    await answerDialog('Remove Upload', 'Cancel');
+    expect(uploader.removeStopped).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Remove lost.png'));
+    await answerDialog('Remove Upload', 'Remove');
+    expect(uploader.removeStopped).toHaveBeenCalledWith('lost');
+  });
+
+  it("shows the back end's reason for a refused file, with both \"Retry\" and \"Remove\"", async () => {
+    uploader.items = [upload('big', 'failed', { stop_cause: 'refused', last_error: 'The server refused this file: File too large' })];
+    await openBar();
+    expect(screen.getByText('The server refused this file: File too large')).toBeTruthy();
+    expect(screen.getByLabelText('Retry')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Remove big.png'));
+    expect(Alert.alert).toHaveBeenLastCalledWith(
+      'Remove Upload',
+      '"big.png" was refused by the server and will not reach the office. Remove it from the uploads on this phone?',
+      expect.anything(),
+    );
+  });
+
+  it('offers no "Remove" for a file that stopped after its tries: "Retry" can still send it', async () => {
+    uploader.items = [upload('slow', 'failed', { stop_cause: 'tries', last_error: 'Sending stopped after 20 failed tries.' })];
+    await openBar();
+    expect(screen.getByLabelText('Retry')).toBeTruthy();
+    expect(screen.queryByLabelText('Remove slow.png')).toBeNull();
+  });
+});
+
+describe('a photo the phone could not queue', () => {
+  it('says so', async () => {
+    uploader.enqueueUpload.mockRejectedValueOnce(new Error('The file could not be saved on the phone for sending. Please try again.'));
+    await openBar('care');
+    await chooseFromLibrary('blob:http://app/1', 'a.png');
+    await act(async () => undefined);
+    expect(Alert.alert).toHaveBeenLastCalledWith(
+      'Error',
+      'The file could not be saved on the phone for sending. Please try again.',
+      expect.anything(),
+    );
+  });
+});
+
+describe('thumbnails whose file is gone', () => {
+  it('draw a placeholder of their kind and open nothing', async () => {
+    (attachmentFiles.isReadable as jest.Mock).mockResolvedValue(false);
+    await AsyncStorage.setItem(KEY, JSON.stringify([photo('p1', 'care'), voice('v1', 'care', 7)]));
+    const create = Audio.createAudioPlayer as jest.Mock;
+    create.mockClear();
+    await openBar('care');
+    fireEvent.press(screen.getByLabelText('Photo 1, file no longer on this phone'));
+    expect(screen.queryByLabelText('Photo preview')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Voice note 0:07, file no longer on this phone'));
+    expect(create).not.toHaveBeenCalled();
+    // Still deletable from the list.
+    expect(screen.getByLabelText('Delete Photo 1')).toBeTruthy();
+    (attachmentFiles.isReadable as jest.Mock).mockResolvedValue(true);
   });
 });
 

@@ -2,21 +2,22 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
+import { messageOf } from '@/core/api/errors';
 import { getOrCreateDeviceId } from '@/core/ids';
 import { useVisitStore } from '@/core/stores/useVisitStore';
-import { attachmentUploader } from '@/core/sync/AttachmentUploaderService';
+import { attachmentUploader, NOT_STORED_TEXT } from '@/core/sync/AttachmentUploaderService';
 import { Colors } from '@/ui/Colors';
 import { showDialog } from '@/ui/dialog';
 import { Ionicons } from '@/ui/icons';
-import { Tones } from '@/ui/tones';
 
 import { AttachmentThumbnails } from './AttachmentThumbnails';
 import { generateId, type VisitAttachment } from './attachmentTypes';
 import { PhotoPreview } from './PhotoPreview';
 import { pickPhoto } from './pickPhoto';
+import { StoppedUploads } from './StoppedUploads';
 import { UploadBadge } from './UploadBadge';
 import { useVisitAttachments } from './useVisitAttachments';
-import { uploadState, useVisitUploads } from './useVisitUploads';
+import { isGone, uploadState, useVisitUploads } from './useVisitUploads';
 import { useVoicePlayback } from './useVoicePlayback';
 import { useVoiceRecorder } from './useVoiceRecorder';
 import { barButtonStyles, VoiceButton } from './VoiceButton';
@@ -53,8 +54,10 @@ function VisitAttachmentBar({ visitId, currentStep, onAttachmentsChange }: Attac
       try {
         const device = deviceId || (await getOrCreateDeviceId());
         await attachmentUploader.enqueueUpload(visitId, uri, name, type, device);
-      } catch {
+      } catch (error) {
         console.warn(failureLine);
+        // Not queued: without being told, the carer would think it is on its way to the office.
+        showDialog('Error', messageOf(error, NOT_STORED_TEXT));
       }
     },
     [visitId, deviceId],
@@ -110,8 +113,11 @@ function VisitAttachmentBar({ visitId, currentStep, onAttachmentsChange }: Attac
     ]);
 
   const retry = () => {
-    for (const item of uploads) if (item.status === 'failed') void attachmentUploader.retryFailed(item.id);
+    for (const item of uploads) {
+      if (item.status === 'failed' && !isGone(item)) void attachmentUploader.retryFailed(item.id);
+    }
   };
+  const remove = (id: string) => void attachmentUploader.removeStopped(id).catch(() => undefined);
 
   const onStep = attachments.filter((a) => a.step === currentStep);
   const state = uploadState(uploads);
@@ -141,7 +147,7 @@ function VisitAttachmentBar({ visitId, currentStep, onAttachmentsChange }: Attac
         ) : null}
         <UploadBadge state={state} reason={reason} onRetry={retry} />
       </View>
-      {state === 'failed' && reason ? <Text style={styles.reason}>{reason}</Text> : null}
+      <StoppedUploads items={uploads} onRemove={remove} />
       <PhotoPreview uri={preview} onClose={() => setPreview(null)} />
     </View>
   );
@@ -152,6 +158,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 10 },
   spacer: { flex: 1 },
   count: { flexDirection: 'row', alignItems: 'center' },
-  reason: { paddingHorizontal: 16, paddingBottom: 8, marginTop: -4, fontSize: 12, color: Tones.danger.color },
   countText: { marginLeft: 2, fontSize: 14, fontWeight: '600', color: Colors.textSecondary },
 });

@@ -8,7 +8,7 @@ import type { UploadState } from './useVisitUploads';
 
 const RETRY = Tones.danger;
 
-/** How the visit's files stand in the upload queue: being sent, stopped (with "Retry"), or waiting. */
+/** How the visit's files stand in the upload queue: being sent, stopped (with "Retry" when it can help), or waiting. */
 export function UploadBadge({ state, reason, onRetry }: { state: UploadState; reason?: string; onRetry: () => void }) {
   switch (state) {
     case 'none':
@@ -31,6 +31,13 @@ export function UploadBadge({ state, reason, onRetry }: { state: UploadState; re
           <Ionicons name="alert-circle" size={16} color={RETRY.color} />
           <Text style={styles.retryText}>Retry</Text>
         </Pressable>
+      );
+    case 'stopped':
+      // Only files that are gone stopped: "Retry" cannot bring them back; each offers "Remove" below the bar.
+      return (
+        <View style={styles.slot} accessibilityLabel="Some attachments cannot be sent">
+          <Ionicons name="alert-circle" size={20} color={RETRY.color} />
+        </View>
       );
     case 'waiting':
       return (
