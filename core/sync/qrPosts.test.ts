@@ -149,6 +149,20 @@ describe('a scan whose post got no answer', () => {
     expect(await stored('qr_signin_v-1')).not.toHaveProperty('pendingPost');
   });
 
+  it('counts for its carer from the sign-in, also without a connection, and goes once the connection is back', async () => {
+    await AsyncStorage.setItem('qr_checkout_v-1', JSON.stringify(scan('v-1', AMIRA.user_id, { pendingPost: {} })));
+    fanOutNetworkChange(false);
+    await signIn(AMIRA);
+    await flush();
+    expect(service.countForSignedInCarer()).toBe(1);
+    expect(checkOut).not.toHaveBeenCalled();
+
+    fanOutNetworkChange(true);
+    await flush();
+    expect(checkOut).toHaveBeenCalledTimes(1);
+    expect(service.countForSignedInCarer()).toBe(0);
+  });
+
   it('is tried again after a wait while the back end keeps failing, until it answers', async () => {
     jest.useFakeTimers();
     await signIn(AMIRA);

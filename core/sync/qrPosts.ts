@@ -187,9 +187,10 @@ export class QrPostService {
     return this.passing;
   }
 
+  /** Reads the carer's records (so the count holds also offline) and, online, sends what waits. */
   private async pass(): Promise<void> {
     const carer = currentUserId();
-    if (carer === null || !this.online) return;
+    if (carer === null) return;
     const guard = carerGuard();
     let keys: string[];
     try {
@@ -199,7 +200,7 @@ export class QrPostService {
       return;
     }
     for (const key of keys) {
-      if (!guard() || !this.online) return;
+      if (!guard()) return;
       if (this.held.has(key) || this.inFlight.has(key)) continue;
       let scan: StoredScan | null;
       try {
@@ -212,7 +213,7 @@ export class QrPostService {
         continue;
       }
       if (guard()) this.unanswered.add(key);
-      await this.deliver(key, scan);
+      if (this.online) await this.deliver(key, scan);
     }
   }
 
