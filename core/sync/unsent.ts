@@ -26,7 +26,12 @@ const count = (value: unknown) => Math.max(0, finiteOr(value, 0));
 export function unsentRecords(meta: SyncMeta | null | undefined): UnsentRecords {
   const uploads = attachmentUploader.countForSignedInCarer();
   return {
-    waiting: count(meta?.queue_length) + olderQueue.pendingCount() + uploads.waiting - uploads.failed + qrPosts.countForSignedInCarer(),
+    waiting:
+      count(meta?.queue_length) +
+      olderQueue.pendingCount() +
+      uploads.waiting -
+      uploads.failed +
+      qrPosts.countForSignedInCarer(),
     failed: count(meta?.dlq_length) + uploads.failed,
   };
 }
