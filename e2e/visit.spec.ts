@@ -86,7 +86,7 @@ test.describe('QR sign-in and start of a visit', () => {
     await expect(page.getByText('Tap to Begin Visit')).toBeVisible();
   });
 
-  test('a failed check-in post keeps the sign-in on the phone and is not tried again', async ({
+  test('a failed check-in post keeps the sign-in on the phone and is sent again until it is answered', async ({
     request,
     openCameraPage,
   }) => {
@@ -101,9 +101,15 @@ test.describe('QR sign-in and start of a visit', () => {
     // Still signed in to the app, and the begin button works.
     await expect(page.getByText('Tap to Begin Visit')).toBeVisible();
     await beginAndStart(page);
-    await page.waitForTimeout(1000);
-    expect(await qrSignIns(request)).toHaveLength(1);
     expect(await storedToken(page)).toBeTruthy();
+
+    // The check-in goes again after a short wait; once answered, never again.
+    await expect.poll(async () => (await qrSignIns(request)).length, { timeout: 15_000 }).toBe(2);
+    await expect
+      .poll(async () => JSON.parse((await localItem(page, `qr_signin_${VISIT_ID}`)) ?? '{}'))
+      .not.toHaveProperty('pendingPost');
+    await page.waitForTimeout(6_000);
+    expect(await qrSignIns(request)).toHaveLength(2);
   });
 
   test('a code the back end refuses at check-in withdraws the sign-in and says why', async ({ request, openCameraPage }) => {

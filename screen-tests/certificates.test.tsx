@@ -9,6 +9,7 @@ import { useAuthStore } from '../core/stores/useAuthStore';
 import type { DialogButton } from '../ui/dialog';
 import CertificatesScreen from '../screens/certificates';
 import { deferred } from '../testing/deferred';
+import { handPhoneToNextCarer } from '../testing/handOver';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
@@ -192,6 +193,38 @@ describe('uploading', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload Certificate' })));
     expect(pick).toHaveBeenCalledTimes(1);
     expect(uploadCertificate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("an answer for a carer who has signed out since", () => {
+  const file = () => ({
+    canceled: false,
+    assets: [{ uri: 'file:///cache/First Aid.v2.pdf', name: 'First Aid.v2.pdf', mimeType: 'application/pdf' }],
+  });
+
+  it.each([
+    ['an upload', 'succeeds'],
+    ['an upload', 'fails'],
+    ['a deletion', 'succeeds'],
+    ['a deletion', 'fails'],
+  ])("%s that %s shows no dialog to the next carer and reloads nothing", async (what, how) => {
+    const answer = deferred<unknown>();
+    await open();
+    if (what === 'an upload') {
+      uploadCertificate.mockReturnValue(answer.promise);
+      pick.mockResolvedValue(file());
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload certificate' })));
+      await answerDialog('Upload');
+    } else {
+      deleteCertificate.mockReturnValue(answer.promise);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete First Aid' })));
+      await answerDialog('Delete');
+    }
+    alertSpy.mockClear();
+    await handPhoneToNextCarer();
+    await act(async () => (how === 'succeeds' ? answer.resolve({}) : answer.reject(new ApiError('HTTP 500', 500))));
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(getCertificates).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -7,12 +7,15 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useAuthStore } from '../core/stores/useAuthStore';
 import { startNetworkFeed } from '../core/stores/useVisitStore';
 import { syncManager as legacySyncManager } from '../core/sync/SyncManager';
+import { qrPosts } from '../core/sync/qrPosts';
 import { Colors } from '../ui/Colors';
 import { DialogHost } from '../ui/dialog';
 import { GestureRoot } from '../ui/GestureRoot';
 
 export default function RootLayout() {
   useEffect(() => {
+    // Follows the restored carer, so check-ins and check-outs that got no answer go out from the start.
+    const stopQrPosts = qrPosts.start();
     void useAuthStore.getState().checkAuth();
     // Services that run from launch start here, in order, and stop in reverse order.
     void legacySyncManager.initialize();
@@ -20,6 +23,7 @@ export default function RootLayout() {
     return () => {
       stopNetworkFeed();
       legacySyncManager.destroy();
+      stopQrPosts();
     };
   }, []);
 

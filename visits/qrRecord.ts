@@ -1,5 +1,6 @@
 import { QR_CHECKOUT_PREFIX, QR_SIGNIN_PREFIX } from '../core/storage/carerRecords';
 import { parseJson, storage } from '../core/storage/storage';
+import { qrPosts, type PendingQrPost } from '../core/sync/qrPosts';
 
 /** The phone's own proof that the carer scanned the QR code kept at the client's home. */
 export interface QrScanRecord {
@@ -12,6 +13,8 @@ export interface QrScanRecord {
   date: string;
   carerId?: string;
   carerName?: string;
+  /** What the scan's post carries until the back end answers it; absent once answered (and in older records). */
+  pendingPost?: PendingQrPost;
 }
 
 export const qrSigninKey = (visitId: string) => `${QR_SIGNIN_PREFIX}${visitId}`;
@@ -56,4 +59,5 @@ export async function readQrScan(key: string): Promise<StoredScan> {
   return { found: true, time: typeof record.time === 'string' ? record.time : null };
 }
 
-export const saveQrScan = (key: string, record: QrScanRecord) => storage.setItem(key, JSON.stringify(record));
+/** Stores a new scan under its carer, its post still to be sent. */
+export const saveQrScan = (key: string, record: QrScanRecord) => qrPosts.save(key, record);

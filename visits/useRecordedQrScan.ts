@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 
-import { isRefusal, messageOf } from '@/core/api';
-import { parseJson, storage } from '@/core/storage/storage';
-import { useAuthStore } from '@/core/stores/useAuthStore';
+import { messageOf } from '@/core/api';
+import { carerGuard, useAuthStore } from '@/core/stores/useAuthStore';
+import { qrPosts, type PendingQrPost } from '@/core/sync/qrPosts';
 import { showDialog } from '@/ui/dialog';
 
 import type { Position } from './location';
@@ -20,10 +20,11 @@ export interface QrScanFlow {
   locate: () => Promise<Position>;
   /** Whether the position is taken before the record is saved; otherwise the record is saved (and shown) first. */
   locateFirst: boolean;
-  /** The one post of a saved scan. Its answer is not waited for: the record already stands on the phone. */
-  post: (scan: { visitId: string; text: string; position: Position }) => Promise<unknown>;
-  /** Logged when the post fails; the record stays. */
-  postFailedLog: string;
+  /**
+   * What the one post of a saved scan carries. The screen does not wait for its answer: the record already stands
+   * on the phone, and a post that gets no answer is sent again later (`qrPosts`).
+   */
+  postOf: (position: Position) => PendingQrPost;
   /**
    * When given, a refusal of the post (not a connection or server fault) withdraws the record it proved and tells
    * the carer why, so the screen never shows a scan the back end did not accept.
@@ -80,19 +81,11 @@ export function useRecordedQrScan(visitId: string | undefined, flow: QrScanFlow)
 
   const closeScanner = useCallback(() => setScannerOpen(false), []);
 
-  /** Withdraws a refused record; a newer scan of the visit is left alone. */
-  const withdraw = useCallback(async (forVisit: string, record: QrScanRecord, message: string) => {
-    const { keyOf: keyFor, name: label, refusal } = flowRef.current;
+  /** Tells the carer that the back end refused the scan, whose record `qrPosts` has withdrawn. */
+  const refused = useCallback((forVisit: string, record: QrScanRecord, message: string) => {
+    const { refusal } = flowRef.current;
     if (!refusal) return;
     console.warn(refusal.log);
-    const key = keyFor(forVisit);
-    try {
-      const stored = parseJson<Partial<QrScanRecord>>(await storage.getItem(key));
-      if (!stored || stored.date !== record.date || stored.qrData !== record.qrData) return;
-      await storage.removeItem(key);
-    } catch {
-      console.warn(`Failed to remove the refused ${label}`);
-    }
     setHeld((now) => (now?.visitId === forVisit && now.time === record.time ? null : now));
     showDialog(refusal.title, message || refusal.fallbackMessage);
   }, []);
@@ -103,31 +96,33 @@ export function useRecordedQrScan(visitId: string | undefined, flow: QrScanFlow)
       const scanFlow = flowRef.current;
       // The record tells when the code was read, however long the position takes.
       const moment = new Date();
+      const guard = carerGuard();
+      const release = forVisit ? qrPosts.hold(scanFlow.keyOf(forVisit)) : () => undefined;
       try {
         if (!forVisit) return;
         Vibration.vibrate(100);
         const early = scanFlow.locateFirst ? await scanFlow.locate() : undefined;
         const record = makeQrScanRecord(forVisit, text, moment, useAuthStore.getState().user);
+        const key = scanFlow.keyOf(forVisit);
         try {
-          await saveQrScan(scanFlow.keyOf(forVisit), record);
+          await saveQrScan(key, record);
         } catch {
           console.warn(`Failed to save ${scanFlow.name}`);
           return;
         }
+        if (!guard()) return;
         setHeld({ visitId: forVisit, time: record.time });
         const position = early ?? (await scanFlow.locate());
-        scanFlow.post({ visitId: forVisit, text, position }).catch((error: unknown) => {
-          if (!scanFlow.refusal || !isRefusal(error)) {
-            console.warn(scanFlow.postFailedLog);
-            return;
-          }
-          void withdraw(forVisit, record, messageOf(error));
+        void qrPosts.send(key, record, scanFlow.postOf(position)).then((outcome) => {
+          // The refusal of a carer who has left is theirs: nothing shows on the next carer's screen.
+          if (outcome.kind === 'refused' && guard()) refused(forVisit, record, messageOf(outcome.error));
         });
       } finally {
+        release();
         setScannerOpen(false);
       }
     },
-    [withdraw],
+    [refused],
   );
 
   const done = !!visitId && held?.visitId === visitId;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { asideKey, putAsideCarerRecords, putBackCarerRecords } from './carerRecords';
+import { asideKey, putAsideCarerRecords, putBackCarerRecords, updateCarerRecord, writeCarerRecord } from './carerRecords';
 
 const all = async () => Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
 
@@ -90,5 +90,44 @@ describe('per-visit records of the carer signed in', () => {
     await putAsideCarerRecords('carer-a');
     expect(await all()).toEqual({ 'qr_signin_v-1': 'a', 'qr_signin_v-1@carer-a': 'a', 'qr_signin_v-2@carer-a': 'b' });
     expect(console.warn).toHaveBeenCalledWith('[CarerRecords] Could not put aside qr_signin_v-1');
+  });
+});
+
+describe('a per-visit record written while its carer signs out', () => {
+  // Each test starts with carer A signed in, whatever the tests before left.
+  beforeEach(() => putBackCarerRecords('carer-a'));
+
+  it('started before the put-aside: finishes first and moves with the others', async () => {
+    const writing = writeCarerRecord('visit_notes_v-1', '{"text":"typed"}', 'carer-a');
+    const aside = putAsideCarerRecords('carer-a');
+    await Promise.all([writing, aside]);
+    expect(await all()).toEqual({ 'visit_notes_v-1@carer-a': '{"text":"typed"}' });
+  });
+
+  it('started during or after the put-aside: lands in the records put aside, never under the key in use', async () => {
+    await AsyncStorage.setItem('visit_notes_v-1', '{"text":"old"}');
+    const aside = putAsideCarerRecords('carer-a');
+    const during = writeCarerRecord('visit_notes_v-1', '{"text":"newer"}', 'carer-a');
+    await Promise.all([aside, during]);
+    expect(await all()).toEqual({ 'visit_notes_v-1@carer-a': '{"text":"newer"}' });
+
+    // The next carer works the same visit; the last carer's late write stays theirs.
+    await putBackCarerRecords('carer-b');
+    await writeCarerRecord('visit_notes_v-1', '{"text":"B"}', 'carer-b');
+    await writeCarerRecord('visit_notes_v-1', '{"text":"latest of A"}', 'carer-a');
+    await updateCarerRecord('visit_notes_v-1', 'carer-a', (stored) => (stored ? `${stored.slice(0, -1)},"seen":1}` : null));
+    expect(await all()).toEqual({
+      'visit_notes_v-1': '{"text":"B"}',
+      'visit_notes_v-1@carer-a': '{"text":"latest of A","seen":1}',
+    });
+
+    await putAsideCarerRecords('carer-b');
+    await putBackCarerRecords('carer-a');
+    expect(await AsyncStorage.getItem('visit_notes_v-1')).toBe('{"text":"latest of A","seen":1}');
+  });
+
+  it('of nobody known: written under the key in use, as before', async () => {
+    await writeCarerRecord('visit_notes_v-1', '{"text":"x"}', null);
+    expect(await AsyncStorage.getItem('visit_notes_v-1')).toBe('{"text":"x"}');
   });
 });

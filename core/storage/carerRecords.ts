@@ -20,7 +20,7 @@ const ASIDE_MARK = '@';
 const isPerVisitKey = (key: string) => PER_VISIT_RECORD_PREFIXES.some((p) => key.startsWith(p) && key.length > p.length);
 
 /** A put-aside key has the mark after its prefix; a key in use has none. */
-const isAsideKey = (key: string) => {
+export const isAsideKey = (key: string) => {
   const prefix = PER_VISIT_RECORD_PREFIXES.find((p) => key.startsWith(p));
   return prefix !== undefined && key.indexOf(ASIDE_MARK, prefix.length) !== -1;
 };
@@ -30,6 +30,46 @@ const isAsideKey = (key: string) => {
  * suffix can never be the end of another's (an id holding "@" would otherwise match a shorter one).
  */
 export const asideKey = (key: string, userId: string) => `${key}${ASIDE_MARK}${encodeURIComponent(userId)}`;
+
+// Writes of per-visit records and the put-aside and put-back run one after the other, so a write made while a
+// carer signs out (a note typed at that moment, a late answer) either finishes before their records move or lands
+// in the records put aside; it never stays under the plain key that the next carer reads.
+let turn: Promise<unknown> = Promise.resolve();
+const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
+  const run = turn.then(work, work);
+  turn = run.catch(() => undefined);
+  return run;
+};
+
+// Carers whose records are put aside now: from the start of their put-aside to their next put-back.
+const asideCarers = new Set<string>();
+
+/** Where a record of `owner` lives now: its own key, or its put-aside key while that carer is away. */
+const keyFor = (key: string, owner: string | null) => (owner !== null && asideCarers.has(owner) ? asideKey(key, owner) : key);
+
+/**
+ * Changes one per-visit record of `owner` (the carer who made the change; null when nobody was known, which writes
+ * the key in use) wherever it lives now. `change` gets the stored text and answers the new text, null to remove it,
+ * or undefined to leave it as it is.
+ */
+export function updateCarerRecord(
+  key: string,
+  owner: string | null,
+  change: (stored: string | null) => string | null | undefined,
+): Promise<void> {
+  return inTurn(async () => {
+    const at = keyFor(key, owner);
+    const next = change(await storage.getItem(at));
+    if (next === undefined) return;
+    if (next === null) await storage.removeItem(at);
+    else await storage.setItem(at, next);
+  });
+}
+
+/** Writes one per-visit record of `owner` wherever it lives now (see `updateCarerRecord`). */
+export function writeCarerRecord(key: string, value: string, owner: string | null): Promise<void> {
+  return inTurn(() => storage.setItem(keyFor(key, owner), value));
+}
 
 async function move(from: string, to: string, overwrite: boolean): Promise<'moved' | 'kept' | 'gone'> {
   const value = await storage.getItem(from);
@@ -50,7 +90,14 @@ async function keysOf(filter: (key: string) => boolean): Promise<string[]> {
  * Puts the per-visit records in use aside under the leaving carer's id, so the next carer on the phone sees none
  * of them. A record that cannot be moved is logged (by key) and the others still move.
  */
-export async function putAsideCarerRecords(userId: string): Promise<void> {
+export function putAsideCarerRecords(userId: string): Promise<void> {
+  return inTurn(() => {
+    asideCarers.add(userId);
+    return putAside(userId);
+  });
+}
+
+async function putAside(userId: string): Promise<void> {
   let keys: string[];
   try {
     keys = await keysOf((key) => isPerVisitKey(key) && !isAsideKey(key));
@@ -72,7 +119,14 @@ export async function putAsideCarerRecords(userId: string): Promise<void> {
  * Puts this carer's records back under their own keys. A key already in use (kept from an earlier version of the
  * app, or written since) is left as it is and the put-aside copy stays, so nothing is lost.
  */
-export async function putBackCarerRecords(userId: string): Promise<void> {
+export function putBackCarerRecords(userId: string): Promise<void> {
+  return inTurn(() => {
+    asideCarers.delete(userId);
+    return putBack(userId);
+  });
+}
+
+async function putBack(userId: string): Promise<void> {
   const suffix = asideKey('', userId);
   let keys: string[];
   try {

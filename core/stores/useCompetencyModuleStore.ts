@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { api } from '../api';
 import { asRecord, isRecord, records } from '../api/read';
 import { sequencer } from './sequencer';
-import { registerSignOutTask } from './useAuthStore';
+import { carerGuard, registerSignOutTask } from './useAuthStore';
 
 /** One competency of one carer, as the back end sends it (snake-case keys; unknown fields are carried along). */
 export interface CompetencyModule {
@@ -86,6 +86,9 @@ export const useCompetencyModuleStore = create<CompetencyModuleState>((set, get)
   /** The shared road of the three sign-off writes: the write, then the reload, then the busy flag cleared. */
   async function submit(action: string, carerId: string, write: () => Promise<unknown>): Promise<unknown> {
     const started = session;
+    // The sign-out task raises `session` only late in a sign-out; the guard turns from its first step.
+    const sameCarer = carerGuard();
+    const current = () => started === session && sameCarer();
     set({ isSubmitting: true });
     try {
       let answer: unknown;
@@ -95,10 +98,10 @@ export const useCompetencyModuleStore = create<CompetencyModuleState>((set, get)
         logFailure(action, error);
         throw error;
       }
-      if (started === session) await get().fetchCompetencyModules(carerId);
+      if (current()) await get().fetchCompetencyModules(carerId);
       return answer;
     } finally {
-      if (started === session) set({ isSubmitting: false });
+      if (current()) set({ isSubmitting: false });
     }
   }
 

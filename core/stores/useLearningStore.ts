@@ -127,6 +127,7 @@ export const useLearningStore = create<LearningState>((set, get) => ({
   },
 
   async startModule(moduleId) {
+    const sameCarer = carerGuard();
     let answer: unknown;
     try {
       answer = await api.startModule(moduleId);
@@ -134,11 +135,12 @@ export const useLearningStore = create<LearningState>((set, get) => ({
       logFailure('startModule', error);
       throw error;
     }
-    await get().fetchProgress();
+    if (sameCarer()) await get().fetchProgress();
     return answer;
   },
 
   async submitQuiz(moduleId, sectionId, answers) {
+    const sameCarer = carerGuard();
     let result: QuizResult;
     try {
       result = (await api.submitQuiz(moduleId, sectionId, answers)) as QuizResult;
@@ -146,7 +148,7 @@ export const useLearningStore = create<LearningState>((set, get) => ({
       logFailure('submitQuiz', error);
       throw error;
     }
-    await get().fetchProgress();
+    if (sameCarer()) await get().fetchProgress();
     return result;
   },
 

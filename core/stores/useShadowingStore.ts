@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { api } from '../api';
 import { idText, isRecord, records } from '../api/read';
 import { sequencer } from './sequencer';
-import { registerSignOutTask } from './useAuthStore';
+import { carerGuard, registerSignOutTask } from './useAuthStore';
 
 /** A record as the back end sent it: every value is kept as received and checked where it is drawn. */
 type Received = Record<string, unknown>;
@@ -109,17 +109,20 @@ export const useShadowingStore = create<ShadowingState>((set, get) => {
   /** The shared run of the four writes: the call, then its reload, `isSubmitting` held until both have ended. */
   async function submit(call: () => Promise<unknown>, reload: () => Promise<void>): Promise<unknown> {
     const epoch = carerEpoch;
+    // The epoch moves only late in a sign-out; the guard turns from its first step.
+    const sameCarer = carerGuard();
+    const current = () => epoch === carerEpoch && sameCarer();
     set({ isSubmitting: true });
     let answer: unknown;
     try {
       answer = await call();
     } catch (error) {
-      set({ isSubmitting: false });
+      if (current()) set({ isSubmitting: false });
       throw error;
     }
     // The reload logs its own failure and never fails the write that succeeded.
-    if (epoch === carerEpoch) await reload();
-    set({ isSubmitting: false });
+    if (current()) await reload();
+    if (current()) set({ isSubmitting: false });
     return answer;
   }
 

@@ -14,7 +14,7 @@ import {
 import { fanOutNetworkChange, followNetwork } from '../sync/network';
 import { syncManager } from '../sync/SyncManagerV2';
 import type { SyncMeta, VisitEvent } from '../sync/syncTypes';
-import { registerSignOutTask } from './useAuthStore';
+import { carerGuard, registerSignOutTask } from './useAuthStore';
 import type {
   ClientProfile,
   DetailEventRecord,
@@ -309,9 +309,12 @@ export const useVisitStore = create<VisitState>((set, get) => {
     },
 
     startVisit: async (visitId, latitude, longitude) => {
+      // The answer for a carer who has left changes nothing the next carer sees.
+      const sameCarer = carerGuard();
       set({ isLoading: true, error: null });
       try {
         const answer: unknown = await api.startVisit(visitId, latitude, longitude);
+        if (!sameCarer()) return true;
         const visit = get().currentVisit;
         // Only the visit that was started is marked, never whichever visit happens to be open now.
         if (visit && get().currentVisitId === visitId) {
@@ -321,15 +324,17 @@ export const useVisitStore = create<VisitState>((set, get) => {
         set({ isLoading: false });
         return true;
       } catch (error) {
-        set({ isLoading: false, error: messageOf(error, START_FAILED_TEXT) });
+        if (sameCarer()) set({ isLoading: false, error: messageOf(error, START_FAILED_TEXT) });
         return false;
       }
     },
 
     endVisit: async (visitId, latitude, longitude, notes) => {
+      const sameCarer = carerGuard();
       set({ isLoading: true, error: null });
       try {
         const answer: unknown = await api.endVisit(visitId, latitude, longitude, notes);
+        if (!sameCarer()) return true;
         const visit = get().currentVisit;
         if (visit && get().currentVisitId === visitId) {
           const actualEnd = asRecord(answer).actual_end;
@@ -338,7 +343,7 @@ export const useVisitStore = create<VisitState>((set, get) => {
         set({ isLoading: false });
         return true;
       } catch (error) {
-        set({ isLoading: false, error: messageOf(error, END_FAILED_TEXT) });
+        if (sameCarer()) set({ isLoading: false, error: messageOf(error, END_FAILED_TEXT) });
         return false;
       }
     },

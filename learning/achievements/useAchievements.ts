@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
-import { useAuthStore } from '@/core/stores/useAuthStore';
+import { carerGuard, useAuthStore } from '@/core/stores/useAuthStore';
 import {
   readBadges,
   readLeaderboard,
@@ -57,8 +57,9 @@ export function useAchievements() {
 
   const load = useCallback((): Promise<void> => {
     const call = ++latest.current;
+    const sameCarer = carerGuard();
     return fetchAll().then((loaded) => {
-      if (call !== latest.current) return;
+      if (call !== latest.current || !sameCarer()) return;
       if (loaded.badges) setBadges(loaded.badges);
       if (loaded.streaks) setStreaks(loaded.streaks);
       if (loaded.leaderboard) setLeaderboard(loaded.leaderboard);

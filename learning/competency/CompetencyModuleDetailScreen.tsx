@@ -5,6 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { messageOf } from '@/core/api';
 import { idText, text } from '@/core/api/read';
+import { forSameCarer } from '@/core/stores/carerAnswer';
 import { useAuthStore } from '@/core/stores/useAuthStore';
 import { NOT_MET, useCompetencyModuleStore } from '@/core/stores/useCompetencyModuleStore';
 import { BackHeader } from '@/ui/BackHeader';
@@ -132,15 +133,15 @@ export function CompetencyModuleDetailScreen({ moduleId }: { moduleId: string | 
       {
         text: 'Confirm',
         onPress: () =>
-          void internalOnce.run(async () => {
-            try {
-              await useCompetencyModuleStore.getState().completeInternal(carerId, moduleId);
-              setSuccessMessage('Competency marked as internally completed!');
-              setOpenForm('none');
-            } catch (error) {
-              failed(error, 'Failed to complete internally.');
-            }
-          }),
+          void internalOnce.run(() =>
+            forSameCarer(() => useCompetencyModuleStore.getState().completeInternal(carerId, moduleId), {
+              done: () => {
+                setSuccessMessage('Competency marked as internally completed!');
+                setOpenForm('none');
+              },
+              failed: (error) => failed(error, 'Failed to complete internally.'),
+            }),
+          ),
       },
     ]);
   };
@@ -172,29 +173,33 @@ export function CompetencyModuleDetailScreen({ moduleId }: { moduleId: string | 
         showDialog('Invalid Date', 'Expiry date must be in YYYY-MM-DD format.');
         return;
       }
-      try {
-        await useCompetencyModuleStore
-          .getState()
-          .verifyExternal(carerId, moduleId, file.uri, file.name, file.mimeType || FALLBACK_MEDIA_TYPE, RPL_DECLARATION, expiry);
-        setSuccessMessage('RPL verification submitted successfully!');
-        setOpenForm('none');
-        setRpl(EMPTY_RPL);
-      } catch (error) {
-        failed(error, 'Failed to submit RPL verification.');
-      }
+      await forSameCarer(
+        () =>
+          useCompetencyModuleStore
+            .getState()
+            .verifyExternal(carerId, moduleId, file.uri, file.name, file.mimeType || FALLBACK_MEDIA_TYPE, RPL_DECLARATION, expiry),
+        {
+          done: () => {
+            setSuccessMessage('RPL verification submitted successfully!');
+            setOpenForm('none');
+            setRpl(EMPTY_RPL);
+          },
+          failed: (error) => failed(error, 'Failed to submit RPL verification.'),
+        },
+      );
     });
 
   const handleSubmitLegacy = () =>
     legacyOnce.run(async () => {
       if (!carerId || !moduleId) return;
-      try {
-        await useCompetencyModuleStore.getState().legacyTemporary(carerId, moduleId, LEGACY_DECLARATION);
-        setSuccessMessage('Legacy temporary clearance granted (90 days)!');
-        setOpenForm('none');
-        setLegacyAccepted(false);
-      } catch (error) {
-        failed(error, 'Failed to submit legacy clearance.');
-      }
+      await forSameCarer(() => useCompetencyModuleStore.getState().legacyTemporary(carerId, moduleId, LEGACY_DECLARATION), {
+        done: () => {
+          setSuccessMessage('Legacy temporary clearance granted (90 days)!');
+          setOpenForm('none');
+          setLegacyAccepted(false);
+        },
+        failed: (error) => failed(error, 'Failed to submit legacy clearance.'),
+      });
     });
 
   const met = module.status !== NOT_MET;

@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, messageOf } from '@/core/api';
-import { useAuthStore } from '@/core/stores/useAuthStore';
+import { carerGuard, useAuthStore } from '@/core/stores/useAuthStore';
 import { showDialog } from '@/ui/dialog';
 import { readCertificates, type CertificateRecord } from './certificateRecord';
 import { titleFromFileName } from './certificateLooks';
@@ -48,8 +48,9 @@ export function useCertificates() {
   // Settles the list; the caller has already shown the spinner (it is on when the screen opens).
   const load = useCallback((): Promise<void> => {
     const call = ++latest.current;
+    const sameCarer = carerGuard();
     return fetchList().then((list) => {
-      if (call !== latest.current) return;
+      if (call !== latest.current || !sameCarer()) return;
       if (list) {
         setCertificates(list);
         setLoaded(true);
@@ -71,6 +72,7 @@ export function useCertificates() {
   const upload = useCallback(
     async (file: PickedFile, name: string, type: string) => {
       setUploading(true);
+      const sameCarer = carerGuard();
       try {
         await api.uploadCertificate(
           file.uri,
@@ -80,10 +82,11 @@ export function useCertificates() {
           'External Provider',
           utcToday(),
         );
+        if (!sameCarer()) return;
         await fetchCerts();
-        showDialog('Success', 'Certificate uploaded successfully');
+        if (sameCarer()) showDialog('Success', 'Certificate uploaded successfully');
       } catch (error) {
-        showDialog('Error', messageOf(error, 'Upload failed'));
+        if (sameCarer()) showDialog('Error', messageOf(error, 'Upload failed'));
       } finally {
         setUploading(false);
         uploadBusy.current = false;
@@ -123,11 +126,12 @@ export function useCertificates() {
 
   const remove = useCallback(
     async (certificateId: string) => {
+      const sameCarer = carerGuard();
       try {
         await api.deleteCertificate(certificateId);
-        await fetchCerts();
+        if (sameCarer()) await fetchCerts();
       } catch (error) {
-        showDialog('Error', messageOf(error, 'Delete failed'));
+        if (sameCarer()) showDialog('Error', messageOf(error, 'Delete failed'));
       } finally {
         deleteBusy.current = false;
       }

@@ -2,7 +2,7 @@ import { Share } from 'react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, messageOf } from '@/core/api';
-import { useAuthStore } from '@/core/stores/useAuthStore';
+import { carerGuard, useAuthStore } from '@/core/stores/useAuthStore';
 import { showDialog } from '@/ui/dialog';
 import { readPassport, type PassportView } from './passportRecord';
 
@@ -60,8 +60,9 @@ export function usePassport() {
   const latest = useRef(0);
   const generatingRef = useRef(false);
 
-  const settle = useCallback((call: number, outcome: Outcome) => {
-    if (call !== latest.current) return;
+  // Also dropped when the carer who asked has signed out since.
+  const settle = useCallback((call: number, sameCarer: () => boolean, outcome: Outcome) => {
+    if (call !== latest.current || !sameCarer()) return;
     if ('passport' in outcome) setPassport(outcome.passport);
     else if ('none' in outcome) setPassport(undefined);
     else setError(outcome.error);
@@ -70,9 +71,10 @@ export function usePassport() {
   useEffect(() => {
     if (!isAuthenticated) return;
     const call = ++latest.current;
+    const sameCarer = carerGuard();
     void fetchPassport().then((outcome) => {
-      settle(call, outcome);
-      if (call === latest.current) setLoading(false);
+      settle(call, sameCarer, outcome);
+      if (call === latest.current && sameCarer()) setLoading(false);
     });
   }, [isAuthenticated, settle]);
 
@@ -80,14 +82,16 @@ export function usePassport() {
     if (generatingRef.current) return;
     generatingRef.current = true;
     const call = ++latest.current;
+    const sameCarer = carerGuard();
     setGenerating(true);
     setError(undefined);
     const outcome = await generate();
-    settle(call, outcome);
+    generatingRef.current = false;
+    if (!sameCarer()) return;
+    settle(call, sameCarer, outcome);
     // A generation that overtook the first load ends the loading view too.
     setLoading(false);
     setGenerating(false);
-    generatingRef.current = false;
   }, [settle]);
 
   const handleShare = useCallback(() => {

@@ -5,7 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { messageOf } from '@/core/api/errors';
 import type { QuizAnswers, QuizResult } from '@/core/stores/learningTypes';
-import { useAuthStore } from '@/core/stores/useAuthStore';
+import { carerGuard, useAuthStore } from '@/core/stores/useAuthStore';
 import { useLearningStore } from '@/core/stores/useLearningStore';
 import { BackHeader } from '@/ui/BackHeader';
 import { Colors } from '@/ui/Colors';
@@ -158,15 +158,16 @@ export function LessonPlayer({ moduleId }: { moduleId: string }) {
     submittingRef.current = true;
     setSubmitting(true);
     const attempt = attemptRef.current;
+    const sameCarer = carerGuard();
     try {
       let reply: QuizResult;
       try {
         reply = await useLearningStore.getState().submitQuiz(moduleId, 'quiz', orderedAnswers(answers));
       } catch (error) {
-        if (mountedRef.current) showDialog('Error', messageOf(error, 'Failed to submit quiz.'));
+        if (mountedRef.current && sameCarer()) showDialog('Error', messageOf(error, 'Failed to submit quiz.'));
         return;
       }
-      if (!mountedRef.current) return;
+      if (!mountedRef.current || !sameCarer()) return;
       lockedRef.current = true;
       setResult(reply && typeof reply === 'object' ? reply : ({} as QuizResult));
       setLocked(true);
@@ -175,7 +176,7 @@ export function LessonPlayer({ moduleId }: { moduleId: string }) {
         .fetchProgress()
         .catch(() => undefined);
       // A retake begun while the progress reloaded must not be overtaken by this attempt's timed move.
-      if (mountedRef.current && attempt === attemptRef.current) moveToResultLater();
+      if (mountedRef.current && sameCarer() && attempt === attemptRef.current) moveToResultLater();
     } finally {
       submittingRef.current = false;
       if (mountedRef.current) setSubmitting(false);

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { messageOf } from '@/core/api';
 import { idText, text } from '@/core/api/read';
-import { useAuthStore } from '@/core/stores/useAuthStore';
+import { carerGuard, useAuthStore } from '@/core/stores/useAuthStore';
 import { NOT_MET, useCompetencyModuleStore, type CompetencyModule } from '@/core/stores/useCompetencyModuleStore';
 import { isSessionOf, sessionOnScreen, useShadowingStore } from '@/core/stores/useShadowingStore';
 import { BackHeader } from '@/ui/BackHeader';
@@ -74,20 +74,24 @@ export function ShadowingCompetenciesScreen({ id }: { id: string | undefined }) 
     flight.run(async () => {
       if (!id) return;
       setLinking(moduleId);
+      // Nothing follows for a carer who has signed out meanwhile: no rota call, no dialog, no reload.
+      const sameCarer = carerGuard();
       try {
         const shadowing = useShadowingStore.getState();
         try {
           await shadowing.updateCompetencyStatus(moduleId, carerId, MET_VIA_SHADOWING, id);
         } catch (error) {
-          showDialog('Error', messageOf(error, 'Failed to update competency.'));
+          if (sameCarer()) showDialog('Error', messageOf(error, 'Failed to update competency.'));
           return;
         }
+        if (!sameCarer()) return;
         setLinked((list) => [...list, moduleId]);
         try {
           await shadowing.recalculateRota(carerId);
         } catch {
           // Logged by the store; the link itself went through.
         }
+        if (!sameCarer()) return;
         const userId = idText(useAuthStore.getState().user?.user_id);
         if (userId) void useCompetencyModuleStore.getState().fetchCompetencyModules(userId);
       } finally {

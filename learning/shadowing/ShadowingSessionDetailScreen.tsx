@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { useShallow } from 'zustand/react/shallow';
 
 import { messageOf } from '@/core/api';
+import { forSameCarer } from '@/core/stores/carerAnswer';
 import { isSessionOf, sessionOnScreen, useShadowingStore } from '@/core/stores/useShadowingStore';
 import { BackHeader } from '@/ui/BackHeader';
 import { Colors } from '@/ui/Colors';
@@ -49,12 +50,10 @@ export function ShadowingSessionDetailScreen({ id }: { id: string | undefined })
   const handleStart = () =>
     flight.run(async () => {
       if (!id || !sessionOnScreen(id)) return;
-      try {
-        await useShadowingStore.getState().startSession(id);
-        showDialog('Started', 'Session is now in progress.');
-      } catch (error) {
-        showDialog('Error', messageOf(error, 'Cannot start session.'));
-      }
+      await forSameCarer(() => useShadowingStore.getState().startSession(id), {
+        done: () => showDialog('Started', 'Session is now in progress.'),
+        failed: (error) => showDialog('Error', messageOf(error, 'Cannot start session.')),
+      });
     });
 
   const handleComplete = () =>
@@ -65,36 +64,43 @@ export function ShadowingSessionDetailScreen({ id }: { id: string | undefined })
         return;
       }
       if (!sessionOnScreen(id)) return;
-      try {
-        await useShadowingStore.getState().completeSession(id, trimmed);
-        setCompletionOpen(false);
-        setNotes('');
-        showDialog('Completed', 'Session marked as completed. Ready for sign-off.');
-      } catch (error) {
-        showDialog('Error', messageOf(error, 'Cannot complete session.'));
-      }
+      await forSameCarer(() => useShadowingStore.getState().completeSession(id, trimmed), {
+        done: () => {
+          setCompletionOpen(false);
+          setNotes('');
+          showDialog('Completed', 'Session marked as completed. Ready for sign-off.');
+        },
+        failed: (error) => showDialog('Error', messageOf(error, 'Cannot complete session.')),
+      });
     });
 
   const handleUploadEvidence = () =>
     flight.run(async () => {
       if (!id || !sessionOnScreen(id)) return;
-      try {
-        const file = await pickEvidenceFile();
-        if (!file) return;
-        try {
-          // The description goes as typed; an empty one is not sent.
-          await useShadowingStore
-            .getState()
-            .uploadEvidence(id, file.uri, file.name, file.mimeType, 'document', description === '' ? undefined : description);
-        } finally {
-          releasePickedFile(file);
-        }
-        setDescription('');
-        setEvidenceOpen(false);
-        showDialog('Uploaded', 'Evidence uploaded successfully.');
-      } catch (error) {
-        showDialog('Error', messageOf(error, 'Failed to upload evidence.'));
-      }
+      await forSameCarer(
+        async () => {
+          const file = await pickEvidenceFile();
+          if (!file) return false;
+          try {
+            // The description goes as typed; an empty one is not sent.
+            await useShadowingStore
+              .getState()
+              .uploadEvidence(id, file.uri, file.name, file.mimeType, 'document', description === '' ? undefined : description);
+          } finally {
+            releasePickedFile(file);
+          }
+          return true;
+        },
+        {
+          done: (uploaded) => {
+            if (!uploaded) return;
+            setDescription('');
+            setEvidenceOpen(false);
+            showDialog('Uploaded', 'Evidence uploaded successfully.');
+          },
+          failed: (error) => showDialog('Error', messageOf(error, 'Failed to upload evidence.')),
+        },
+      );
     });
 
   const session = isSessionOf(currentSession, id) ? currentSession : null;

@@ -5,6 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { messageOf } from '@/core/api';
 import { idText, text } from '@/core/api/read';
+import { carerGuard } from '@/core/stores/useAuthStore';
 import { NOT_MET, useCompetencyModuleStore } from '@/core/stores/useCompetencyModuleStore';
 import { isSessionOf, sessionOnScreen, useShadowingStore } from '@/core/stores/useShadowingStore';
 import { BackHeader } from '@/ui/BackHeader';
@@ -73,17 +74,21 @@ export function ShadowingSignoffScreen({ id }: { id: string | undefined }) {
       const shown = new Set(offered.map((m) => idText(m.module_id)));
       const competencies = decision === 'approved' ? ticked.filter((t) => shown.has(t)) : undefined;
       const shadowing = useShadowingStore.getState();
+      // Nothing follows for a supervisor who has signed out meanwhile: no rota call, no dialog, no navigation.
+      const sameCarer = carerGuard();
       try {
         await shadowing.signoffSession(id, decision, trimmed, competencies);
       } catch (error) {
-        showDialog('Error', messageOf(error, 'Failed to submit sign-off.'));
+        if (sameCarer()) showDialog('Error', messageOf(error, 'Failed to submit sign-off.'));
         return;
       }
+      if (!sameCarer()) return;
       try {
         await shadowing.recalculateRota(carerId);
       } catch {
         // Logged by the store; the sign-off itself went through.
       }
+      if (!sameCarer()) return;
       showDialog('Success', `Session ${decision === 'approved' ? 'approved' : 'rejected'} successfully.`, [
         { text: 'OK', onPress: () => goBackOrHome(router) },
       ]);

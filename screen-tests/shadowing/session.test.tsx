@@ -7,6 +7,7 @@ import { api } from '@/core/api';
 import { useShadowingStore, type ShadowingSession } from '@/core/stores/useShadowingStore';
 import SessionDetailRoute from '@/screens/shadowing/[id]/index';
 import { deferred } from '@/testing/deferred';
+import { handPhoneToNextCarer } from '@/testing/handOver';
 import { freshSessionScreen, lastDialog, shadowingSession as session } from '@/testing/shadowingFixtures';
 
 jest.mock('@/core/api', () =>
@@ -150,6 +151,43 @@ describe('starting', () => {
     await act(async () => fireEvent.press(button('Start Session')!));
     expect(lastAlert()).toEqual(['Error', message]);
     expect(mocked.getShadowingSession).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an answer for a carer who has signed out since', () => {
+  it.each([
+    ['a start', 'answered', 'scheduled'],
+    ['a start', 'failed', 'scheduled'],
+    ['a completion', 'answered', 'in_progress'],
+    ['an evidence upload', 'answered', 'confirmed'],
+    ['an evidence upload', 'failed', 'confirmed'],
+  ])('%s %s shows nothing to the next carer and reloads nothing', async (write, how, status) => {
+    await openSession(session('s1', status));
+    const answer = deferred<unknown>();
+    if (write === 'a start') {
+      mocked.startShadowingSession.mockReturnValue(answer.promise);
+      fireEvent.press(button('Start Session')!);
+    } else if (write === 'a completion') {
+      mocked.completeShadowingSession.mockReturnValue(answer.promise);
+      fireEvent.press(button('Complete Session')!);
+      fireEvent.changeText(screen.getByPlaceholderText('Describe how the session went...'), 'Went well');
+      fireEvent.press(button('Submit Completion')!);
+    } else {
+      mocked.uploadShadowingEvidence.mockReturnValue(answer.promise);
+      pick.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///e.pdf', name: 'e.pdf', mimeType: 'application/pdf' }] });
+      fireEvent.press(button('Add Evidence')!);
+      fireEvent.press(button('Select & Upload File')!);
+    }
+    await act(async () => undefined);
+    await act(async () => undefined);
+    const sent = ({ 'a start': 'startShadowingSession', 'a completion': 'completeShadowingSession' } as Record<string, string>)[write] ?? 'uploadShadowingEvidence';
+    expect(mocked[sent as Call]).toHaveBeenCalledTimes(1);
+    alertMock().mockClear();
+    await handPhoneToNextCarer();
+    await act(async () => (how === 'answered' ? answer.resolve({}) : answer.reject(new Error('Refused'))));
+    expect(alertMock()).not.toHaveBeenCalled();
+    expect(mocked.getShadowingSession).toHaveBeenCalledTimes(1);
+    expect(mocked.getShadowingEvidence).toHaveBeenCalledTimes(1);
   });
 });
 

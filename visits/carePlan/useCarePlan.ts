@@ -3,7 +3,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { api } from '@/core/api';
 import { messageOf, statusOf } from '@/core/api/errors';
-import { useAuthStore } from '@/core/stores/useAuthStore';
+import { carerGuard, useAuthStore } from '@/core/stores/useAuthStore';
 import { isCarePlanAnswer, readCarePlan, type CarePlan } from './carePlanRecord';
 
 /**
@@ -48,8 +48,9 @@ export function useCarePlan(clientId: string) {
 
   const load = useCallback((id: string, loadKey: string) => {
     const call = ++latest.current;
+    const sameCarer = carerGuard();
     void fetchCarePlan(id).then((outcome) => {
-      if (call !== latest.current) return;
+      if (call !== latest.current || !sameCarer()) return;
       setRefreshing(false);
       if (outcome.plan) setHeld({ clientId: id, plan: outcome.plan });
       setSettled({ key: loadKey, miss: outcome.miss });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, messageOf } from '@/core/api';
-import { useAuthStore } from '@/core/stores/useAuthStore';
+import { carerGuard, useAuthStore } from '@/core/stores/useAuthStore';
 import { promptText, showDialog } from '@/ui/dialog';
 import { buildRecordEntry, RECORD_FAILED, recordableId, witnessMessage } from './marRules';
 import { emptyLists, parseDueAnswer, requiresWitness, type DueLists, type DueMedication, type MarStatus } from './marTypes';
@@ -33,13 +33,14 @@ export function useEmar(clientId: string) {
   const fetchDue = useCallback(async () => {
     const seq = ++loadSeq.current;
     const forClient = clientId;
+    const sameCarer = carerGuard();
     let answer: ReturnType<typeof parseDueAnswer> | undefined;
     try {
       answer = parseDueAnswer(await api.getMedicationsDue(forClient));
     } catch (error) {
       console.error('[eMAR] Fetch error:', messageOf(error));
     }
-    if (seq !== loadSeq.current || clientRef.current !== forClient) return;
+    if (seq !== loadSeq.current || clientRef.current !== forClient || !sameCarer()) return;
     setShown((s) =>
       answer
         ? { clientId: forClient, lists: answer.lists, totalDue: answer.totalDue }
@@ -66,13 +67,15 @@ export function useEmar(clientId: string) {
       if (!medicationId || busy.current) return;
       busy.current = true;
       setRecording(medicationId);
+      const sameCarer = carerGuard();
       try {
         const answer = await api.recordMedicationAdmin(clientId, { ...buildRecordEntry(med, medicationId, status, reason) });
+        if (!sameCarer()) return;
         if (requiresWitness(answer)) showDialog('Controlled Drug', witnessMessage(med), [{ text: 'OK' }]);
         await load();
       } catch (error) {
         console.error('[eMAR] Record error:', messageOf(error));
-        showDialog('Error', messageOf(error, RECORD_FAILED));
+        if (sameCarer()) showDialog('Error', messageOf(error, RECORD_FAILED));
       } finally {
         busy.current = false;
         setRecording(undefined);

@@ -1,5 +1,3 @@
-import { api } from '@/core/api';
-
 import { getLocation } from '../location';
 import { qrSigninKey } from '../qrRecord';
 import { useRecordedQrScan, type QrScanFlow, type RecordedQrScan } from '../useRecordedQrScan';
@@ -9,8 +7,7 @@ const SIGN_IN: QrScanFlow = {
   name: 'sign-in',
   locate: () => getLocation({ quiet: true }),
   locateFirst: true,
-  post: ({ text, position }) => api.qrCheckIn(text, position.latitude, position.longitude),
-  postFailedLog: 'QR check-in API call failed — stored locally',
+  postOf: ({ latitude, longitude }) => ({ latitude, longitude }),
   // "Verified by QR" never shows for a check-in that did not happen.
   refusal: {
     log: 'QR check-in refused — sign-in withdrawn',

@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Alert, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { api } from '@/core/api';
+import { useAuthStore } from '@/core/stores/useAuthStore';
 import { useVisitStore } from '@/core/stores/useVisitStore';
 import VisitDetailScreen from '@/screens/visit/[id]';
 import { cameraAccess, grantPosition, signInDemoCarer } from '@/testing/visitFixtures';
@@ -459,6 +460,36 @@ describe('ending the visit', () => {
     await act(async () => ok.onPress?.());
     expect(await screen.findByText('Home screen')).toBeTruthy();
     expect(screen).toHavePathname('/home');
+  });
+
+  it("answered after the carer signed out and the next carer signed in: the next carer's records stay, no dialog, no move", async () => {
+    await AsyncStorage.setItem('visit_notes_v1', JSON.stringify({ text: 'Ate well', quickNotes: [] }));
+    jest.spyOn(api, 'qrCheckOut').mockResolvedValue({} as never);
+    let answer!: (v: boolean) => void;
+    store.endVisit.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)));
+    openVisit();
+    await goToSubmitStep();
+    await checkOut();
+    await pressEnd();
+    await act(async () => dialogButtons(alert, 'End Visit')[1].onPress?.());
+
+    // The phone changes hands while the answer is on its way; the next carer works the same visit.
+    const nextCarers = [
+      ['qr_checkout_v1', '{"time":"11:00"}'],
+      ['qr_signin_v1', '{"time":"10:30"}'],
+      ['visit_notes_v1', '{"text":"B","quickNotes":[]}'],
+    ] as [string, string][];
+    await act(async () => {
+      useAuthStore.setState({ user: null, isAuthenticated: false });
+      useAuthStore.setState({ user: { user_id: 'carer-002', full_name: 'Jordan Blake', email: 'j@b.c' }, isAuthenticated: true });
+      await AsyncStorage.multiSet(nextCarers);
+    });
+    alert.mockClear();
+    await act(async () => answer(true));
+
+    expect(await AsyncStorage.multiGet(nextCarers.map(([key]) => key))).toEqual(nextCarers);
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/visit/v1');
   });
 
   it('ignores a second press while the end is confirmed or sent: one VISIT_NOTES, one end call', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { carerGuard } from '@/core/stores/useAuthStore';
 import { START_FAILED_TEXT, useVisitStore } from '@/core/stores/useVisitStore';
 import { showDialog } from '@/ui/dialog';
 import { getLocation } from '../location';
@@ -17,14 +18,17 @@ export function useStartVisit(visitId: string | undefined): { handleStartVisit: 
     if (!visitId || busy.current) return;
     busy.current = true;
     setStarting(true);
+    const sameCarer = carerGuard();
     try {
       const { latitude, longitude } = await getLocation();
+      if (!sameCarer()) return;
       const started = await useVisitStore.getState().startVisit(visitId, latitude, longitude);
+      if (!sameCarer()) return;
       if (started) showDialog('Visit Started', 'You can now begin recording care.');
       else showVisitFailure(START_FAILED_TEXT);
     } catch {
       console.warn('Starting the visit failed');
-      showDialog('Error', START_FAILED_TEXT);
+      if (sameCarer()) showDialog('Error', START_FAILED_TEXT);
     } finally {
       busy.current = false;
       setStarting(false);

@@ -1,7 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
 
-import { api } from '@/core/api';
-
 import { getLocation } from '../location';
 import { qrCheckoutKey } from '../qrRecord';
 import { useRecordedQrScan, type QrScanFlow, type RecordedQrScan } from '../useRecordedQrScan';
@@ -24,11 +22,10 @@ export function useVisitCheckout(visitId: string | undefined, readNotesText: () 
       // The check-out shows as verified at once; the position follows.
       locate: () => getLocation(),
       locateFirst: false,
-      post: ({ visitId: forVisit, position }) => {
+      postOf: ({ latitude, longitude }) => {
         const notes = readNotesRef.current();
-        return api.qrCheckOut(forVisit, position.latitude, position.longitude, notes || undefined);
+        return { latitude, longitude, ...(notes ? { notes } : {}) };
       },
-      postFailedLog: 'QR check-out API call failed — stored locally',
     }),
     [],
   );

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { carerGuard } from '@/core/stores/useAuthStore';
 import { END_FAILED_TEXT, useVisitStore } from '@/core/stores/useVisitStore';
 import { showDialog } from '@/ui/dialog';
 import { getLocation } from '../location';
@@ -51,26 +52,32 @@ export function useVisitEnd(
   const finish = useCallback(
     async (forVisit: string) => {
       setEnding(true);
+      // A slow answer for a carer who has left since must not touch the next carer's records, nor take them home.
+      const sameCarer = carerGuard();
       try {
         const { notesText, keepNotesEventId } = state.current.notes;
         if (notesText) {
           const offlineId = await keepNotesEventId();
+          if (!sameCarer()) return;
           await useVisitStore.getState().recordEvent(forVisit, 'VISIT_NOTES', { notes: notesText }, { offlineId });
         }
         const { latitude, longitude } = await getLocation();
+        if (!sameCarer()) return;
         const ended = await useVisitStore.getState().endVisit(forVisit, latitude, longitude, notesText || undefined);
+        if (!sameCarer()) return;
         if (!ended) {
           showVisitFailure(END_FAILED_TEXT);
           return;
         }
         settled.current = forVisit;
         await removeVisitRecords(forVisit);
+        if (!sameCarer()) return;
         showDialog('Visit Completed', 'Great work! This visit has been recorded.', [
-          { text: 'OK', onPress: () => replaceStackWithHome(router) },
+          { text: 'OK', onPress: () => sameCarer() && replaceStackWithHome(router) },
         ]);
       } catch {
         console.warn('Ending the visit failed');
-        showDialog('Error', END_FAILED_TEXT);
+        if (sameCarer()) showDialog('Error', END_FAILED_TEXT);
       } finally {
         busy.current = false;
         setEnding(false);

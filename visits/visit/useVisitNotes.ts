@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { idText } from '@/core/api/read';
 import { newOfflineId } from '@/core/ids';
+import { writeCarerRecord } from '@/core/storage/carerRecords';
 import { storage } from '@/core/storage/storage';
+import { useAuthStore } from '@/core/stores/useAuthStore';
 import { composeNotes, notesRecordJson, readNotesRecord, visitNotesKey, type NotesRecord } from './notesRecord';
 
 export { composeNotes, visitNotesKey } from './notesRecord';
@@ -27,6 +30,13 @@ export function useVisitNotes(visitId: string | undefined): VisitNotes {
   // Kept with the visit they belong to, so one visit's notes never show, or go out, under another.
   const [notes, setNotes] = useState<HeldNotes | null>(null);
   const latest = useRef(notes);
+  // The carer whose notes these are. Kept past the end of their session, so a note typed while they sign out is
+  // written under them (into their records put aside), never under the key the next carer reads.
+  const carerId = useAuthStore((s) => idText(s.user?.user_id) ?? null);
+  const owner = useRef(carerId);
+  useEffect(() => {
+    if (carerId !== null) owner.current = carerId;
+  }, [carerId]);
 
   useEffect(() => {
     if (!visitId) return;
@@ -52,7 +62,7 @@ export function useVisitNotes(visitId: string | undefined): VisitNotes {
   const write = useCallback((next: HeldNotes) => {
     latest.current = next;
     setNotes(next);
-    return storage.setItem(visitNotesKey(next.visitId), notesRecordJson(next)).catch(() => {
+    return writeCarerRecord(visitNotesKey(next.visitId), notesRecordJson(next), owner.current).catch(() => {
       console.warn('Failed to save notes');
     });
   }, []);

@@ -1,16 +1,26 @@
 import { newOfflineId } from '@/core/ids';
 import { storage } from '@/core/storage/storage';
+import { carerGuard } from '@/core/stores/useAuthStore';
 import { useVisitStore } from '@/core/stores/useVisitStore';
+import { qrPosts } from '@/core/sync/qrPosts';
 import { qrCheckoutKey, qrSigninKey } from '../qrRecord';
 import { composeNotes, readNotesRecord, visitNotesKey, type NotesRecord } from './notesRecord';
 
 /** The three records a visit keeps on the phone while it runs, in the order they are removed at its end. */
 export const visitRecordKeys = (visitId: string) => [qrCheckoutKey(visitId), qrSigninKey(visitId), visitNotesKey(visitId)];
 
-/** Removes them one after the other; one that cannot be removed is logged (its key only) and the others still go. */
+/**
+ * Removes them one after the other; one that cannot be removed is logged (its key only) and the others still go. A
+ * check-in or check-out whose post was never answered is sent first, and stays until it is answered.
+ */
 export async function removeVisitRecords(visitId: string): Promise<void> {
+  // Once the carer has left, the keys in use are the next carer's.
+  const sameCarer = carerGuard();
   for (const key of visitRecordKeys(visitId)) {
+    if (!sameCarer()) return;
     try {
+      if (key !== visitNotesKey(visitId) && !(await qrPosts.settleBeforeRemoval(key))) continue;
+      if (!sameCarer()) return;
       await storage.removeItem(key);
     } catch {
       console.warn(`Failed to remove ${key}`);

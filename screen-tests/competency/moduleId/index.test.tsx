@@ -10,6 +10,7 @@ import { LEGACY_DECLARATION } from '@/learning/competency/LegacyForm';
 import { EXPIRY_LABEL, RPL_DECLARATION } from '@/learning/competency/RplForm';
 import CompetencyModuleDetailRoute from '@/screens/competency/[moduleId]/index';
 import { deferred } from '@/testing/deferred';
+import { handPhoneToNextCarer } from '@/testing/handOver';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
@@ -248,6 +249,24 @@ describe('internal completion', () => {
     await pressDialogButton('Confirm');
     expect(dialogs().at(-1)).toEqual(['Error', message]);
     expect(screen.queryByText('Competency marked as internally completed!')).toBeNull();
+  });
+});
+
+describe('a sign-off answered after the carer signed out', () => {
+  it.each([['answered'], ['failed']])('%s: shows the next carer no banner and no dialog, and reloads nothing of the last carer', async (how) => {
+    const write = deferred<unknown>();
+    jest.spyOn(api, 'completeInternal').mockReturnValue(write.promise as Promise<never>);
+    await openDetail();
+    await press('Internal Completion');
+    await pressDialogButton('Confirm');
+    alertSpy.mockClear();
+    await handPhoneToNextCarer();
+    await act(async () => (how === 'answered' ? write.resolve({}) : write.reject(new Error('Learning module not completed'))));
+    await settle();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screen.queryByText('Competency marked as internally completed!')).toBeNull();
+    // The next carer's screen loads their own modules; the last carer's are not reloaded.
+    expect(getModules.mock.calls.filter(([carer]) => carer === 'carer-001')).toHaveLength(1);
   });
 });
 

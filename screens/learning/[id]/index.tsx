@@ -3,7 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthStore } from '@/core/stores/useAuthStore';
+import { carerGuard, useAuthStore } from '@/core/stores/useAuthStore';
 import { useLearningStore } from '@/core/stores/useLearningStore';
 import { LEARNING_HEADER } from '@/learning/headerLooks';
 import { isText } from '@/learning/moduleContent';
@@ -66,13 +66,15 @@ export default function ModuleDetailScreen() {
     if (!id || startingRef.current) return;
     startingRef.current = true;
     setStarting(true);
+    const sameCarer = carerGuard();
     try {
       await useLearningStore.getState().startModule(id);
     } catch {
       // The store has logged it; the lesson posts its own start and works without this one.
     }
     try {
-      router.push({ pathname: '/learning/[id]/lesson', params: { id } });
+      // The carer who tapped has signed out meanwhile: the next carer's screen stays where it is.
+      if (sameCarer()) router.push({ pathname: '/learning/[id]/lesson', params: { id } });
     } finally {
       startingRef.current = false;
       setStarting(false);

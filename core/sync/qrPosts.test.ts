@@ -1,0 +1,229 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { deferred } from '../../testing/deferred';
+import { api, ApiError } from '../api';
+import { writeCarerRecord } from '../storage/carerRecords';
+import { useAuthStore } from '../stores/useAuthStore';
+import { fanOutNetworkChange } from './network';
+import { pendingPostOf, qrPosts, type QrPostService } from './qrPosts';
+import { unsentRecords } from './unsent';
+
+const AMIRA = { user_id: 'carer-1', full_name: 'Amira Okafor', email: 'a@velmora.test' };
+const JORDAN = { user_id: 'carer-2', full_name: 'Jordan Blake', email: 'jordan@velmora.test' };
+const initial = useAuthStore.getState();
+
+const scan = (visitId: string, carerId = AMIRA.user_id, extra: object = {}) => ({
+  visitId,
+  qrData: `QR-${visitId}`,
+  time: '09:40',
+  date: '2027-01-03T09:40:00.000Z',
+  carerId,
+  carerName: 'Amira Okafor',
+  ...extra,
+});
+
+const stored = async (key: string) => {
+  const text = await AsyncStorage.getItem(key);
+  return text == null ? null : (JSON.parse(text) as Record<string, unknown>);
+};
+
+async function signIn(user: typeof AMIRA) {
+  jest.spyOn(api, 'login').mockResolvedValueOnce({ token: `tok-${user.user_id}`, user });
+  await useAuthStore.getState().login('', user.email, 'pw');
+}
+
+const signOut = () => useAuthStore.getState().logout();
+
+let service: QrPostService;
+let stop: () => void;
+let checkIn: jest.SpyInstance;
+let checkOut: jest.SpyInstance;
+
+const flush = async () => {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  await new Promise((resolve) => setImmediate(resolve));
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  (SecureStore as unknown as { __reset: () => void }).__reset();
+  useAuthStore.setState(initial, true);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(api, 'logout').mockResolvedValue(undefined);
+  checkIn = jest.spyOn(api, 'qrCheckIn').mockResolvedValue({ success: true });
+  checkOut = jest.spyOn(api, 'qrCheckOut').mockResolvedValue({ success: true });
+  // The one instance, which the pending counts read.
+  service = qrPosts;
+  stop = service.start();
+});
+
+afterEach(() => {
+  stop();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('a scan whose post got no answer', () => {
+  it.each([
+    ['no connection', 'kept', new TypeError('Failed to fetch')],
+    ['a server fault', 'kept', new ApiError('HTTP 503', 503)],
+    ['a time-out', 'kept', new ApiError('Request timed out', 408)],
+    ['an expired session', 'kept', new ApiError('HTTP 401', 401)],
+    ['a refusal', 'answered', new ApiError('Visit already closed', 422)],
+    ['a success', 'answered', null],
+  ])('after %s: the check-out record is %s', async (_case, expected, error) => {
+    await signIn(AMIRA);
+    if (error) checkOut.mockRejectedValueOnce(error);
+    const record = scan('v-1');
+    await service.save('qr_checkout_v-1', record);
+    const outcome = await service.send('qr_checkout_v-1', record, { latitude: 51.5, longitude: -0.1, notes: 'Calm' });
+
+    const now = await stored('qr_checkout_v-1');
+    // The check-out stays valid on the phone whatever the answer.
+    expect(now).toMatchObject({ visitId: 'v-1', qrData: 'QR-v-1', time: '09:40' });
+    if (expected === 'kept') {
+      expect(outcome.kind).toBe('unanswered');
+      expect(now?.pendingPost).toEqual({ latitude: 51.5, longitude: -0.1, notes: 'Calm' });
+      expect(service.countForSignedInCarer()).toBe(1);
+    } else {
+      expect(now).not.toHaveProperty('pendingPost');
+      expect(service.countForSignedInCarer()).toBe(0);
+    }
+    expect(checkOut).toHaveBeenCalledWith('v-1', 51.5, -0.1, 'Calm');
+  });
+
+  it('a refused check-in withdraws its record; a newer scan of the visit is left alone', async () => {
+    await signIn(AMIRA);
+    const first = scan('v-1');
+    await service.save('qr_signin_v-1', first);
+    checkIn.mockRejectedValueOnce(new ApiError('Wrong code', 400));
+    expect((await service.send('qr_signin_v-1', first, {})).kind).toBe('refused');
+    expect(await AsyncStorage.getItem('qr_signin_v-1')).toBeNull();
+
+    const held = deferred<unknown>();
+    checkIn.mockReturnValueOnce(held.promise);
+    const second = scan('v-1');
+    await service.save('qr_signin_v-1', second);
+    const sending = service.send('qr_signin_v-1', second, {});
+    const third = { ...scan('v-1'), date: '2027-01-03T09:45:00.000Z' };
+    await writeCarerRecord('qr_signin_v-1', JSON.stringify(third), AMIRA.user_id);
+    held.reject(new ApiError('Wrong code', 400));
+    await sending;
+    expect(await stored('qr_signin_v-1')).toEqual(third);
+  });
+
+  it('is sent once when the connection is back, then counts no more', async () => {
+    await signIn(AMIRA);
+    fanOutNetworkChange(false);
+    checkOut.mockRejectedValueOnce(new TypeError('Network request failed'));
+    const record = scan('v-1');
+    await service.save('qr_checkout_v-1', record);
+    await service.send('qr_checkout_v-1', record, { notes: 'Calm' });
+    expect(unsentRecords(null).waiting).toBe(1);
+
+    fanOutNetworkChange(true);
+    fanOutNetworkChange(true);
+    await flush();
+
+    expect(checkOut).toHaveBeenCalledTimes(2);
+    expect(checkOut).toHaveBeenLastCalledWith('v-1', undefined, undefined, 'Calm');
+    expect(await stored('qr_checkout_v-1')).not.toHaveProperty('pendingPost');
+    expect(unsentRecords(null).waiting).toBe(0);
+  });
+
+  it("goes out at its carer's sign-in, never under another carer, and never a record that was answered", async () => {
+    await AsyncStorage.multiSet([
+      ['qr_signin_v-1', JSON.stringify(scan('v-1', AMIRA.user_id, { pendingPost: { latitude: 51.5, longitude: -0.1 } }))],
+      ['qr_checkout_v-2', JSON.stringify(scan('v-2'))],
+      ['qr_checkout_v-3@carer-2', JSON.stringify(scan('v-3', JORDAN.user_id, { pendingPost: {} }))],
+      ['qr_checkout_v-4', JSON.stringify(scan('v-4', JORDAN.user_id, { pendingPost: {} }))],
+    ]);
+    await signIn(AMIRA);
+    await flush();
+
+    expect(checkIn).toHaveBeenCalledTimes(1);
+    expect(checkIn).toHaveBeenCalledWith('QR-v-1', 51.5, -0.1);
+    expect(checkOut).not.toHaveBeenCalled();
+    expect(await stored('qr_signin_v-1')).not.toHaveProperty('pendingPost');
+  });
+
+  it('counts for its carer from the sign-in, also without a connection, and goes once the connection is back', async () => {
+    await AsyncStorage.setItem('qr_checkout_v-1', JSON.stringify(scan('v-1', AMIRA.user_id, { pendingPost: {} })));
+    fanOutNetworkChange(false);
+    await signIn(AMIRA);
+    await flush();
+    expect(service.countForSignedInCarer()).toBe(1);
+    expect(checkOut).not.toHaveBeenCalled();
+
+    fanOutNetworkChange(true);
+    await flush();
+    expect(checkOut).toHaveBeenCalledTimes(1);
+    expect(service.countForSignedInCarer()).toBe(0);
+  });
+
+  it('is tried again after a wait while the back end keeps failing, until it answers', async () => {
+    jest.useFakeTimers();
+    await signIn(AMIRA);
+    checkOut.mockRejectedValueOnce(new ApiError('HTTP 502', 502)).mockRejectedValueOnce(new ApiError('HTTP 502', 502));
+    const record = scan('v-1');
+    await service.save('qr_checkout_v-1', record);
+    await service.send('qr_checkout_v-1', record, {});
+    expect(checkOut).toHaveBeenCalledTimes(1);
+
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(checkOut).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(checkOut).toHaveBeenCalledTimes(3);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(checkOut).toHaveBeenCalledTimes(3);
+    expect(await stored('qr_checkout_v-1')).not.toHaveProperty('pendingPost');
+  });
+
+  it("answered after its carer left: settled in the carer's put-aside record; the next carer's are untouched", async () => {
+    await signIn(AMIRA);
+    const held = deferred<unknown>();
+    checkOut.mockReturnValueOnce(held.promise);
+    const record = scan('v-1');
+    await service.save('qr_checkout_v-1', record);
+    const sending = service.send('qr_checkout_v-1', record, { notes: 'Calm' });
+    await flush();
+
+    await signOut();
+    await signIn(JORDAN);
+    const jordans = JSON.stringify(scan('v-1', JORDAN.user_id, { pendingPost: {} }));
+    await writeCarerRecord('qr_checkout_v-1', jordans, JORDAN.user_id);
+    held.resolve({ success: true });
+    await sending;
+
+    expect(await AsyncStorage.getItem('qr_checkout_v-1')).toBe(jordans);
+    expect(await stored('qr_checkout_v-1@carer-1')).toMatchObject({ visitId: 'v-1', carerId: 'carer-1' });
+    expect(await stored('qr_checkout_v-1@carer-1')).not.toHaveProperty('pendingPost');
+  });
+});
+
+describe('the end of a visit', () => {
+  it('sends an unanswered post before its record goes; one still unanswered stays until answered', async () => {
+    await signIn(AMIRA);
+    await AsyncStorage.setItem('qr_checkout_v-1', JSON.stringify(scan('v-1', AMIRA.user_id, { pendingPost: { notes: 'N' } })));
+    expect(await service.settleBeforeRemoval('qr_checkout_v-1')).toBe(true);
+    expect(checkOut).toHaveBeenCalledWith('v-1', undefined, undefined, 'N');
+
+    checkIn.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await AsyncStorage.setItem('qr_signin_v-1', JSON.stringify(scan('v-1', AMIRA.user_id, { pendingPost: {} })));
+    expect(await service.settleBeforeRemoval('qr_signin_v-1')).toBe(false);
+    expect(pendingPostOf(await stored('qr_signin_v-1'))).toEqual({ visitEnded: true });
+
+    // Its later answer removes the record of the ended visit.
+    await service.resendAll();
+    expect(await AsyncStorage.getItem('qr_signin_v-1')).toBeNull();
+  });
+
+  it('removes an answered record (and a record of an older version) at once, without a post', async () => {
+    await signIn(AMIRA);
+    await AsyncStorage.setItem('qr_checkout_v-1', JSON.stringify({ visitId: 'v-1', qrData: 'x', time: '10:00' }));
+    expect(await service.settleBeforeRemoval('qr_checkout_v-1')).toBe(true);
+    expect(checkOut).not.toHaveBeenCalled();
+  });
+});

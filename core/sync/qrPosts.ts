@@ -1,0 +1,276 @@
+import { api, isRefusal } from '../api';
+import { asRecord, finite, idText, isRecord, text } from '../api/read';
+import { isAsideKey, QR_CHECKOUT_PREFIX, QR_SIGNIN_PREFIX, updateCarerRecord } from '../storage/carerRecords';
+import { parseJson, storage } from '../storage/storage';
+import { carerGuard, currentUserId, onCarerChange } from '../stores/useAuthStore';
+import { registerNetworkListener } from './network';
+import { belongsTo } from './ownership';
+
+// The QR check-in at the landing and the QR check-out are kept on the phone as scan records ("qr_signin_<id>",
+// "qr_checkout_<id>"), and each is posted once to the main back end. A post that gets no answer (no connection,
+// a server fault, a time-out) is kept in the record itself and sent again, under the carer who scanned, when the
+// connection is back, when that carer signs in, and after a wait, until the back end answers.
+
+/** What a scan's post carries while the back end has not answered it; the record loses it once answered. */
+export interface PendingQrPost {
+  latitude?: number;
+  longitude?: number;
+  notes?: string;
+  /** The visit ended while the post was unanswered: the record goes once the post is answered. */
+  visitEnded?: true;
+}
+
+/** The fields of a stored scan record that the posts read. */
+interface StoredScan {
+  qrData?: unknown;
+  date?: unknown;
+  carerId?: unknown;
+  pendingPost?: unknown;
+  [field: string]: unknown;
+}
+
+export type QrPostOutcome = { kind: 'answered' } | { kind: 'refused'; error: unknown } | { kind: 'unanswered' };
+
+const FIRST_RETRY_MS = 5_000;
+const MAX_RETRY_MS = 30_000;
+
+const kindOf = (key: string): 'sign-in' | 'checkout' | null => {
+  if (isAsideKey(key)) return null;
+  if (key.startsWith(QR_SIGNIN_PREFIX) && key.length > QR_SIGNIN_PREFIX.length) return 'sign-in';
+  if (key.startsWith(QR_CHECKOUT_PREFIX) && key.length > QR_CHECKOUT_PREFIX.length) return 'checkout';
+  return null;
+};
+
+const visitOf = (key: string) => key.slice((kindOf(key) === 'sign-in' ? QR_SIGNIN_PREFIX : QR_CHECKOUT_PREFIX).length);
+
+const readScan = (stored: string | null): StoredScan | null => {
+  const record = parseJson(stored);
+  return isRecord(record) ? record : null;
+};
+
+/** The unanswered post a record holds; none for an answered one (and for records of older versions). */
+export function pendingPostOf(record: unknown): PendingQrPost | null {
+  const pending = asRecord(record).pendingPost;
+  if (!isRecord(pending)) return null;
+  const latitude = finite(pending.latitude);
+  const longitude = finite(pending.longitude);
+  const notes = text(pending.notes);
+  return {
+    ...(latitude !== undefined && longitude !== undefined ? { latitude, longitude } : {}),
+    ...(notes ? { notes } : {}),
+    ...(pending.visitEnded === true ? { visitEnded: true as const } : {}),
+  };
+}
+
+const ownerOf = (record: StoredScan): string | null => idText(record.carerId) ?? null;
+
+/** The same scan: a newer scan of the visit, stored meanwhile, is never changed by an older one's answer. */
+const sameScan = (a: StoredScan | null, b: StoredScan) => !!a && a.date === b.date && a.qrData === b.qrData;
+
+const withPending = (record: StoredScan, pending: PendingQrPost | null): string => {
+  const { pendingPost: _dropped, ...rest } = record;
+  return JSON.stringify(pending ? { ...rest, pendingPost: pending } : rest);
+};
+
+export class QrPostService {
+  /** Keys of the signed-in carer's records whose post is unanswered. */
+  private unanswered = new Set<string>();
+  /** Posts under way, by key, so a pass never sends a scan twice at once. */
+  private inFlight = new Map<string, Promise<QrPostOutcome>>();
+  /** Keys held by a scan that is still taking its position; their post follows. */
+  private held = new Set<string>();
+  private online = true;
+  private passing: Promise<void> | null = null;
+  private passAgain = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryWait = FIRST_RETRY_MS;
+  private stops: (() => void)[] = [];
+
+  /** Follows the connection and the signed-in carer; the answer stops it. */
+  start(): () => void {
+    this.stop();
+    this.stops = [
+      registerNetworkListener((connected) => {
+        const back = connected && !this.online;
+        this.online = connected;
+        if (back) void this.resendAll();
+      }),
+      onCarerChange((userId) => {
+        this.unanswered.clear();
+        this.clearRetry();
+        this.retryWait = FIRST_RETRY_MS;
+        if (userId !== null) void this.resendAll();
+      }),
+    ];
+    if (currentUserId() !== null) void this.resendAll();
+    return () => this.stop();
+  }
+
+  stop(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
+    this.clearRetry();
+  }
+
+  /** How many of the signed-in carer's check-ins and check-outs the back end has not answered yet. */
+  countForSignedInCarer(): number {
+    return currentUserId() === null ? 0 : this.unanswered.size;
+  }
+
+  /** Keeps `key` out of the passes while its scan takes its position; the answer lets it go. */
+  hold(key: string): () => void {
+    this.held.add(key);
+    return () => {
+      this.held.delete(key);
+    };
+  }
+
+  /** Stores a new scan record whose post has not been sent yet. */
+  async save(key: string, record: object): Promise<void> {
+    const guard = carerGuard();
+    const scan: StoredScan = { ...record };
+    await updateCarerRecord(key, ownerOf(scan), () => withPending(scan, {}));
+    if (guard() && belongsTo(scan.carerId, currentUserId())) this.unanswered.add(key);
+  }
+
+  /**
+   * Sends the post of the scan `record` stored under `key`, with what it carries (kept in the record first, so a
+   * later try sends the same), and settles the record by the answer.
+   */
+  send(key: string, record: object, post: PendingQrPost): Promise<QrPostOutcome> {
+    const running = this.inFlight.get(key);
+    if (running) return running;
+    const scan: StoredScan = { ...record };
+    const run = (async (): Promise<QrPostOutcome> => {
+      await updateCarerRecord(key, ownerOf(scan), (stored) => {
+        const now = readScan(stored);
+        return now && sameScan(now, scan) ? withPending(now, { ...pendingPostOf(now), ...post }) : undefined;
+      }).catch(() => console.warn(`Could not keep the post of ${key}`));
+      // Scanned by a carer who has left since: it waits, put aside with their records, for their next sign-in.
+      if (!belongsTo(scan.carerId, currentUserId())) return { kind: 'unanswered' };
+      return this.post(key, { ...scan, pendingPost: post });
+    })().finally(() => this.inFlight.delete(key));
+    this.inFlight.set(key, run);
+    return run;
+  }
+
+  /**
+   * Before a visit's record is removed at its end: an unanswered post is sent now. Answers whether the record may
+   * go; a post still unanswered keeps it (marked so that it goes once answered).
+   */
+  async settleBeforeRemoval(key: string): Promise<boolean> {
+    await this.inFlight.get(key);
+    const scan = readScan(await storage.getItem(key));
+    if (!scan || !pendingPostOf(scan) || kindOf(key) === null) return true;
+    const outcome = await this.deliver(key, scan);
+    if (outcome.kind !== 'unanswered') return true;
+    await updateCarerRecord(key, ownerOf(scan), (stored) => {
+      const now = readScan(stored);
+      return now && sameScan(now, scan) ? withPending(now, { ...pendingPostOf(now), visitEnded: true }) : undefined;
+    });
+    return false;
+  }
+
+  /** Sends every unanswered post of the signed-in carer's records in use (those put aside wait for their carer). */
+  resendAll(): Promise<void> {
+    if (this.passing) {
+      this.passAgain = true;
+      return this.passing;
+    }
+    this.passing = this.pass().finally(() => {
+      this.passing = null;
+      if (this.passAgain) {
+        this.passAgain = false;
+        void this.resendAll();
+      }
+    });
+    return this.passing;
+  }
+
+  /** Reads the carer's records (so the count holds also offline) and, online, sends what waits. */
+  private async pass(): Promise<void> {
+    const carer = currentUserId();
+    if (carer === null) return;
+    const guard = carerGuard();
+    let keys: string[];
+    try {
+      keys = (await storage.getAllKeys()).filter((key) => kindOf(key) !== null);
+    } catch {
+      console.warn('[QrPosts] The scan records could not be listed');
+      return;
+    }
+    for (const key of keys) {
+      if (!guard()) return;
+      if (this.held.has(key) || this.inFlight.has(key)) continue;
+      let scan: StoredScan | null;
+      try {
+        scan = readScan(await storage.getItem(key));
+      } catch {
+        continue;
+      }
+      if (!scan || !pendingPostOf(scan) || !belongsTo(scan.carerId, carer)) {
+        if (guard()) this.unanswered.delete(key);
+        continue;
+      }
+      if (guard()) this.unanswered.add(key);
+      if (this.online) await this.deliver(key, scan);
+    }
+  }
+
+  /** Registered at once, so a pass that starts meanwhile leaves this key to it. */
+  private deliver(key: string, scan: StoredScan): Promise<QrPostOutcome> {
+    const running = this.inFlight.get(key);
+    if (running) return running;
+    const run = this.post(key, scan).finally(() => this.inFlight.delete(key));
+    this.inFlight.set(key, run);
+    return run;
+  }
+
+  private async post(key: string, scan: StoredScan): Promise<QrPostOutcome> {
+    const kind = kindOf(key);
+    const pending = pendingPostOf(scan) ?? {};
+    const guard = carerGuard();
+    let outcome: QrPostOutcome;
+    try {
+      if (kind === 'sign-in') await api.qrCheckIn(String(scan.qrData ?? ''), pending.latitude, pending.longitude);
+      else await api.qrCheckOut(visitOf(key), pending.latitude, pending.longitude, pending.notes);
+      outcome = { kind: 'answered' };
+    } catch (error) {
+      outcome = isRefusal(error) ? { kind: 'refused', error } : { kind: 'unanswered' };
+    }
+    if (outcome.kind === 'unanswered') {
+      console.warn(`QR ${kind === 'sign-in' ? 'check-in' : 'check-out'} API call failed — stored locally`);
+      if (guard()) this.scheduleRetry();
+      return outcome;
+    }
+    // A refused check-in proved nothing and goes; a refused check-out stays valid on the phone, as answered.
+    const withdraw = outcome.kind === 'refused' && kind === 'sign-in';
+    await updateCarerRecord(key, ownerOf(scan), (stored) => {
+      const now = readScan(stored);
+      if (!now || !sameScan(now, scan)) return undefined;
+      return withdraw || pendingPostOf(now)?.visitEnded ? null : withPending(now, null);
+    }).catch(() => console.warn(`Could not settle ${key}`));
+    if (guard()) {
+      this.unanswered.delete(key);
+      this.retryWait = FIRST_RETRY_MS;
+    }
+    return outcome;
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer !== null || !this.online || this.stops.length === 0) return;
+    const wait = this.retryWait;
+    this.retryWait = Math.min(wait * 2, MAX_RETRY_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.resendAll();
+    }, wait);
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+}
+
+export const qrPosts = new QrPostService();
