@@ -13,7 +13,7 @@ import {
   type QuizResult,
 } from './learningTypes';
 import { sequencer } from './sequencer';
-import { registerSignOutTask } from './useAuthStore';
+import { carerGuard, registerSignOutTask } from './useAuthStore';
 
 export interface LearningState {
   modules: LearningModule[];
