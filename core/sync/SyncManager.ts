@@ -3,7 +3,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { api, messageOf } from '../api';
 import { asRecord, finite, finiteOr, idAsSent, isRecord, recordsAs, text } from '../api/read';
 import { parseJson, storage } from '../storage/storage';
-import { currentUserId, onCarerChange } from '../stores/useAuthStore';
+import { currentUserId, onCarerSignedIn } from '../stores/useAuthStore';
 import { belongsTo } from './ownership';
 
 /** One visit operation that an earlier version of the app queued (lower camel case, as those versions stored it). */
@@ -92,9 +92,10 @@ export class SyncManager {
     this.unsubscribeNetwork?.();
     this.unsubscribeNetwork = NetInfo.addEventListener((state: NetInfoState) => this.onNetworkState(state));
     if (this.owner && !this.unsubscribeCarer) {
-      // A carer who signs in (or is restored after the launch's first pass) gets their operations sent.
-      this.unsubscribeCarer = onCarerChange(() => {
-        if (this.started && this.carersOps().length > 0) void this.attemptSync();
+      // A carer who signs in (or is restored after the launch's first pass) gets their operations sent, once the
+      // phone is known to be online.
+      this.unsubscribeCarer = onCarerSignedIn(() => {
+        if (this.started) void this.initialize();
       });
     }
 
