@@ -4,6 +4,7 @@ import { api, messageOf } from '../api';
 import { asRecord, finite, finiteOr, idAsSent, isRecord, recordsAs, text } from '../api/read';
 import { parseJson, storage } from '../storage/storage';
 import { currentUserId, onCarerSignedIn } from '../stores/useAuthStore';
+import { ListenerSet } from './listenerSet';
 import { belongsTo } from './ownership';
 
 /** One visit operation that an earlier version of the app queued (lower camel case, as those versions stored it). */
@@ -63,6 +64,7 @@ export class SyncManager {
   private started = false;
   private readonly owner?: () => string | null;
   private unsubscribeCarer: (() => void) | null = null;
+  private readonly listeners = new ListenerSet<void>();
 
   constructor(options: SyncManagerOptions = {}) {
     this.owner = options.owner;
@@ -82,10 +84,15 @@ export class SyncManager {
     return this.carersOps().length;
   }
 
+  /** Calls `listener` whenever the operations held may have changed (loaded, or one sent); the answer removes it. */
+  addListener(listener: () => void): () => void {
+    return this.listeners.add(listener);
+  }
+
   async initialize(): Promise<void> {
     this.started = true;
     // A remount (or a second call) must not load over operations already in memory, nor subscribe twice.
-    if (!this.loading) this.loading = this.load();
+    if (!this.loading) this.loading = this.load().then(() => this.listeners.tell(undefined));
     await this.loading;
     if (!this.started) return;
 
@@ -146,6 +153,7 @@ export class SyncManager {
           done.add(op);
           // Stored at once: an app closed later in the pass must not send this one again.
           this.queue = this.queue.filter((held) => held !== op);
+          this.listeners.tell(undefined);
           await this.persistQueue();
         } catch (error) {
           failed += 1;
