@@ -14,7 +14,7 @@ import { ModuleStatusCard } from '@/learning/ModuleStatusCard';
 import { Button } from '@/ui/Button';
 import { BackHeader } from '@/ui/BackHeader';
 import { Colors } from '@/ui/Colors';
-import { goBackOrHome } from '@/ui/navigation';
+import { goBackOrHome, routeTo } from '@/ui/navigation';
 
 const LOAD_TIMEOUT_MS = 15000;
 
@@ -54,7 +54,7 @@ export default function ModuleDetailScreen() {
   const goBack = () => goBackOrHome(router, '/learning');
 
   const handleContinueLesson = () => {
-    if (id) router.push({ pathname: '/learning/[id]/lesson', params: { id } });
+    if (id) router.push(routeTo('/learning/[id]/lesson', { id }));
   };
 
   const handleStartAndBegin = async () => {
@@ -67,7 +67,7 @@ export default function ModuleDetailScreen() {
       // The store has logged it; the lesson posts its own start and works without this one.
     }
     try {
-      router.push({ pathname: '/learning/[id]/lesson', params: { id } });
+      router.push(routeTo('/learning/[id]/lesson', { id }));
     } finally {
       startingRef.current = false;
       setStarting(false);
