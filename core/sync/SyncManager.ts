@@ -150,11 +150,6 @@ export class SyncManager {
         if (this.carer() !== carer) break;
         try {
           await this.processOperation(op);
-          done.add(op);
-          // Stored at once: an app closed later in the pass must not send this one again.
-          this.queue = this.queue.filter((held) => held !== op);
-          this.listeners.tell(undefined);
-          await this.persistQueue();
         } catch (error) {
           failed += 1;
           op.retryCount = retriesOf(op) + 1;
@@ -162,6 +157,17 @@ export class SyncManager {
           if (op.retryCount >= limitOf(op)) {
             console.warn(`SyncManager: Operation ${op.id} exceeded max retries, marking as failed`);
           }
+          continue;
+        }
+        done.add(op);
+        // Stored at once: an app closed later in the pass must not send this one again.
+        this.queue = this.queue.filter((held) => held !== op);
+        this.listeners.tell(undefined);
+        if (!(await this.persistQueue())) {
+          // The phone still holds it as unsent, and every operation after it: this pass sends no more while the list
+          // on the phone cannot follow (a restart would send them all again).
+          console.error('SyncManager: Pass stopped — the sent operations could not be stored');
+          break;
         }
       }
 
@@ -243,11 +249,14 @@ export class SyncManager {
     }
   }
 
-  private async persistQueue() {
+  /** Answers whether the list on the phone now matches the one in memory. */
+  private async persistQueue(): Promise<boolean> {
     try {
       await storage.setItem(LEGACY_QUEUE_KEY, JSON.stringify(this.queue));
+      return true;
     } catch {
       console.error('SyncManager: Failed to persist queue');
+      return false;
     }
   }
 
