@@ -83,6 +83,6 @@ test.describe("an answer for the carer who handed the phone on", () => {
     expect(await localItem(page, `visit_notes_${VISIT_ID}`)).toContain(B_NOTE);
     expect(JSON.parse((await localItem(page, `qr_signin_${VISIT_ID}`))!)).toMatchObject({ carerId: 'carer-002' });
     // A's own records stay put aside for A.
-    expect(await localItem(page, `qr_checkout_${VISIT_ID}@carer-001`)).not.toBeNull();
+    expect(await localItem(page, `aside@carer-001@qr_checkout_${VISIT_ID}`)).not.toBeNull();
   });
 });

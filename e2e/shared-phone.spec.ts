@@ -71,7 +71,7 @@ test.describe('one phone handed from one carer to the next', () => {
 
     await signOut(page, '2 records have not been sent yet. They stay on this phone and are sent when you sign in again.');
     expect(await localItem(page, `visit_notes_${VISIT_ID}`)).toBeNull();
-    expect(await localItem(page, `visit_notes_${VISIT_ID}@carer-001`)).toContain(NOTE_TEXT);
+    expect(await localItem(page, `aside@carer-001@visit_notes_${VISIT_ID}`)).toContain(NOTE_TEXT);
 
     // Carer B signs in while B's notifications cannot be loaded.
     await setSwitch(request, { method: 'GET', path: '/mobile/api/v1/notifications', status: 500 });

@@ -5,6 +5,9 @@ import { Alert } from 'react-native';
 import { useAuthStore } from '../core/stores/useAuthStore';
 import { useVisitStore } from '../core/stores/useVisitStore';
 import SettingsScreen from '../screens/settings';
+import { attachmentUploader } from '../core/sync/AttachmentUploaderService';
+import { syncManager as olderQueue } from '../core/sync/SyncManager';
+import { unsentChanged } from '../core/sync/unsent';
 import { makeSyncMeta } from '../testing/queueFixtures';
 import { initialsOf } from '../ui/settings/profile';
 
@@ -112,10 +115,61 @@ describe('SettingsScreen', () => {
       expect(syncPendingEvents).toHaveBeenCalledTimes(1);
       expect(Alert.alert).toHaveBeenCalledWith(
         'Not Sent',
-        '1 records were refused by the server. Use Retry on the home screen to send them again.',
+        '1 record was refused by the server. Use Retry on the home screen to send it again.',
         expect.anything(),
       );
       expect(screen.getByText('Failed to Send')).toBeTruthy();
+    });
+  });
+
+  describe('one count of what is not at the office yet', () => {
+    // Events waiting 1, refused 1, older operations 2, uploads 3 of which 1 stopped: 7 records in all.
+    const everywhere = () => {
+      useVisitStore.setState({ syncMeta: makeSyncMeta({ queue_length: 1, dlq_length: 1 }) });
+      jest.spyOn(olderQueue, 'pendingCount').mockReturnValue(2);
+      jest.spyOn(attachmentUploader, 'countForSignedInCarer').mockReturnValue({ waiting: 3, failed: 1 });
+    };
+
+    it('the row and the sign-out question count every queue, refused records included', () => {
+      everywhere();
+      renderSettings();
+      expect(screen.getByText('7 items pending')).toBeTruthy();
+      expect(screen.getByText('2 records')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+      expect(alertMock().mock.calls[0][1]).toMatch(/^7 records have not been sent yet\./);
+    });
+
+    it('the row follows a queue that is not the event queue', () => {
+      const older = jest.spyOn(olderQueue, 'pendingCount').mockReturnValue(0);
+      renderSettings();
+      expect(screen.getByText('0 items pending')).toBeTruthy();
+      older.mockReturnValue(1);
+      act(() => unsentChanged());
+      expect(screen.getByText('1 items pending')).toBeTruthy();
+    });
+
+    it('waiting records the dialog names are the ones the row counted', async () => {
+      jest.spyOn(olderQueue, 'pendingCount').mockReturnValue(1);
+      useVisitStore.setState({ syncPendingEvents: jest.fn(async () => undefined) });
+      renderSettings();
+      expect(screen.getByText('1 items pending')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sync Pending Data' })));
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Still Waiting',
+        '1 item could not be sent yet. It will be sent automatically when the connection allows.',
+        expect.anything(),
+      );
+    });
+
+    it.each([
+      [1, '1 record has not been sent yet. It stays on this phone and is sent when you sign in again.', '1 record'],
+      [2, '2 records have not been sent yet. They stay on this phone and are sent when you sign in again.', '2 records'],
+    ])('%i refused: the texts say it in the singular only for one', (n, question, row) => {
+      useVisitStore.setState({ syncMeta: makeSyncMeta({ dlq_length: n }) });
+      renderSettings();
+      expect(screen.getByText(row)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+      expect(alertMock().mock.calls[0][1]).toBe(`${question}\n\nAre you sure you want to sign out?`);
     });
   });
 

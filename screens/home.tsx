@@ -18,6 +18,7 @@ import { ProgressCards } from '../ui/home/ProgressCards';
 import { QuickActions } from '../ui/home/QuickActions';
 import { ScanButton } from '../ui/home/ScanButton';
 import { ShadowingSection } from '../ui/home/ShadowingSection';
+import { routeTo } from '../ui/navigation';
 import { SyncStatusBar } from '../ui/SyncStatusBar';
 import { formatWeekdayDayMonth } from '../visits/format';
 import { TodayVisitList } from '../visits/TodayVisitList';
@@ -114,11 +115,11 @@ export default function HomeScreen() {
 
   const open = useCallback((href: Href) => router.push(href), [router]);
   const openSession = useCallback(
-    (id: string) => router.push({ pathname: '/shadowing/[id]', params: { id } }),
+    (id: string) => router.push(routeTo('/shadowing/[id]', { id })),
     [router],
   );
   const handleVisitPress = useCallback(
-    (visitId: string) => router.push({ pathname: '/landing/[visitId]', params: { visitId } }),
+    (visitId: string) => router.push(routeTo('/landing/[visitId]', { visitId })),
     [router],
   );
 

@@ -7,6 +7,7 @@ import { useAuthStore } from '../core/stores/useAuthStore';
 import { useNotificationStore, type NotificationRecord } from '../core/stores/useNotificationStore';
 import { BackHeader, type HeaderLook } from '../ui/BackHeader';
 import { Colors } from '../ui/Colors';
+import { routeTo } from '../ui/navigation';
 import { handleNotificationPress } from '../ui/notifications/handleNotificationPress';
 import { NotificationRow } from '../ui/notifications/NotificationRow';
 import { NotificationsEmptyView } from '../ui/notifications/NotificationsEmptyView';
@@ -28,7 +29,7 @@ export default function NotificationsScreen() {
   }, [isAuthenticated, refresh]);
 
   const onPressRow = useCallback(
-    (record: NotificationRecord) => handleNotificationPress(record, (target) => router.push(target)),
+    (record: NotificationRecord) => handleNotificationPress(record, (target) => router.push(routeTo(target.pathname, target.params))),
     [router],
   );
 

@@ -5,9 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '../core/stores/useAuthStore';
 import { useVisitStore } from '../core/stores/useVisitStore';
-import { unsentRecords } from '../core/sync/unsent';
+import { unsentRecords, unsentTotal, useUnsentRecords } from '../core/sync/unsent';
 import { BackHeader, type HeaderLook } from '../ui/BackHeader';
 import { Colors } from '../ui/Colors';
+import { countOf } from '../ui/counts';
 import { showDialog } from '../ui/dialog';
 import { replaceStackWithHome } from '../ui/navigation';
 import { notSentText } from '../ui/settings/notSentText';
@@ -18,8 +19,11 @@ export default function SettingsScreen() {
   const router = useRouter();
   const user = useAuthStore((s) => s.user);
   const isOnline = useVisitStore((s) => s.isOnline);
-  const pending = useVisitStore((s) => s.syncMeta?.queue_length ?? 0);
-  const failed = useVisitStore((s) => s.syncMeta?.dlq_length ?? 0);
+  // One count for the row, its dialog and the sign-out question: events, refused events, older operations,
+  // uploads and whatever else joins the unsent records.
+  const unsent = useUnsentRecords(useVisitStore((s) => s.syncMeta));
+  const pending = unsentTotal(unsent);
+  const failed = unsent.failed;
 
   // Load the stored queue so the count is what really waits on the phone, not 0 until a visit is opened.
   useEffect(() => {
@@ -41,18 +45,21 @@ export default function SettingsScreen() {
       // Saying "synced" while records still wait would tell a carer their notes reached the office when they did not.
       showDialog(
         'Still Waiting',
-        `${after.waiting} items could not be sent yet. They will be sent automatically when the connection allows.`,
+        `${countOf(after.waiting, 'item')} could not be sent yet. ${after.waiting === 1 ? 'It' : 'They'} will be sent ` +
+          'automatically when the connection allows.',
       );
     } else showDialog('Sync Complete', 'Your data has been synced.');
   };
 
   const handleLogout = () => {
-    const { waiting, failed: refused } = unsentRecords(useVisitStore.getState().syncMeta);
-    const unsent = waiting + refused;
+    const notSent = unsentTotal(unsentRecords(useVisitStore.getState().syncMeta));
+    const one = notSent === 1;
     const question = 'Are you sure you want to sign out?';
     const message =
-      unsent > 0
-        ? `${unsent} records have not been sent yet. They stay on this phone and are sent when you sign in again.\n\n${question}`
+      notSent > 0
+        ? `${one ? '1 record has' : `${notSent} records have`} not been sent yet. ` +
+          `${one ? 'It stays on this phone and is' : 'They stay on this phone and are'} sent when you sign in again.` +
+          `\n\n${question}`
         : question;
     showDialog('Sign Out', message, [
       { text: 'Cancel', style: 'cancel' },
@@ -118,7 +125,7 @@ export default function SettingsScreen() {
             onPress={() => void handleSync()}
           />
           {failed > 0 ? (
-            <SettingItem icon="alert-circle-outline" title="Failed to Send" subtitle={`${failed} records`} />
+            <SettingItem icon="alert-circle-outline" title="Failed to Send" subtitle={countOf(failed, 'record')} />
           ) : null}
         </SettingsSection>
 

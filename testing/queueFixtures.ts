@@ -28,10 +28,24 @@ export class MemoryStorage implements KeyValueStorage {
     this.put(key, value);
   }
 
-  /** Value by value, so a failure part-way leaves the earlier ones written (as on a platform without transactions). */
+  /**
+   * Each value on its own, as the web build does: a refused value fails the call, and the values after it are
+   * still written ("stop": they are not, as on a platform that stops at the first failure).
+   */
+  multiSetOnFailure: 'go on' | 'stop' = 'go on';
+
   async multiSet(pairs: [string, string][]): Promise<void> {
     this.writeCalls += 1;
-    for (const [key, value] of pairs) this.put(key, value);
+    let failure: unknown;
+    for (const [key, value] of pairs) {
+      try {
+        this.put(key, value);
+      } catch (error) {
+        if (this.multiSetOnFailure === 'stop') throw error;
+        failure ??= error;
+      }
+    }
+    if (failure !== undefined) throw failure;
   }
 
   async removeItem(key: string): Promise<void> {

@@ -5,7 +5,7 @@ import { syncManager } from '../core/sync/SyncManagerV2';
 import type { SyncMetaListener } from '../core/sync/syncTypes';
 import { makeSyncMeta } from '../testing/queueFixtures';
 import { Colors } from './Colors';
-import { syncBannerLook, SyncStatusBar } from './SyncStatusBar';
+import { confirmDiscardFailed, syncBannerLook, SyncStatusBar } from './SyncStatusBar';
 
 describe('syncBannerLook', () => {
   it.each([
@@ -105,6 +105,14 @@ describe('SyncStatusBar', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     await pressDialogButton('Discard');
     expect(clear).toHaveBeenCalledTimes(1);
+  });
+
+  it('names one failed record in the singular', () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    confirmDiscardFailed(1, () => undefined);
+    expect((Alert.alert as unknown as jest.Mock).mock.calls[0][1]).toBe(
+      '1 record that could not be sent will be deleted from this phone. This cannot be undone.',
+    );
   });
 
   it('"Retry" sends the failed records again without asking', () => {

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { syncManager } from '../core/sync/SyncManagerV2';
 import type { SyncMeta } from '../core/sync/syncTypes';
 import { Colors, tint } from './Colors';
+import { countOf } from './counts';
 import { showDialog } from './dialog';
 
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -22,7 +23,7 @@ export interface SyncBannerLook {
 export function confirmDiscardFailed(count: number, discard: () => void): void {
   showDialog(
     'Discard Failed Records',
-    `${count} records that could not be sent will be deleted from this phone. This cannot be undone.`,
+    `${countOf(count, 'record')} that could not be sent will be deleted from this phone. This cannot be undone.`,
     [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Discard', style: 'destructive', onPress: discard },

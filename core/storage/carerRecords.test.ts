@@ -18,21 +18,23 @@ describe('per-visit records of the carer signed in', () => {
       ['qr_signin_v-1', '{"time":"08:01"}'],
       ['qr_checkout_v-1', '{"time":"08:40"}'],
       ['attachments_v-1', '[]'],
-      ['visit_notes_v-2@carer-b', '{"text":"B"}'],
+      ['aside@carer-b@visit_notes_v-2', '{"text":"B"}'],
       ['V1_SYNC_QUEUE', '[]'],
       ['velmora_device_id', 'dev_1'],
       ['visit_notes_', 'no visit'],
+      ['carer_records_format', '2'],
     ]);
     await putAsideCarerRecords('carer-a');
     expect(await all()).toEqual({
-      'visit_notes_v-1@carer-a': '{"text":"A"}',
-      'qr_signin_v-1@carer-a': '{"time":"08:01"}',
-      'qr_checkout_v-1@carer-a': '{"time":"08:40"}',
-      'attachments_v-1@carer-a': '[]',
-      'visit_notes_v-2@carer-b': '{"text":"B"}',
+      'aside@carer-a@visit_notes_v-1': '{"text":"A"}',
+      'aside@carer-a@qr_signin_v-1': '{"time":"08:01"}',
+      'aside@carer-a@qr_checkout_v-1': '{"time":"08:40"}',
+      'aside@carer-a@attachments_v-1': '[]',
+      'aside@carer-b@visit_notes_v-2': '{"text":"B"}',
       V1_SYNC_QUEUE: '[]',
       velmora_device_id: 'dev_1',
       visit_notes_: 'no visit',
+      carer_records_format: '2',
     });
   });
 
@@ -52,24 +54,25 @@ describe('per-visit records of the carer signed in', () => {
     expect(await all()).toEqual({
       'visit_notes_v-1': '{"text":"A"}',
       'qr_signin_v-1': '{"time":"08:01"}',
-      'visit_notes_v-1@carer-b': '{"text":"B"}',
+      'aside@carer-b@visit_notes_v-1': '{"text":"B"}',
+      carer_records_format: '2',
     });
   });
 
   it('never replace a record in use at sign-in: the copy put aside stays, nothing is lost', async () => {
     await AsyncStorage.multiSet([
       ['visit_notes_v-1', '{"text":"in use"}'],
-      ['visit_notes_v-1@carer-a', '{"text":"aside"}'],
+      ['aside@carer-a@visit_notes_v-1', '{"text":"aside"}'],
     ]);
     await putBackCarerRecords('carer-a');
-    expect(await all()).toEqual({
+    expect(await all()).toMatchObject({
       'visit_notes_v-1': '{"text":"in use"}',
-      'visit_notes_v-1@carer-a': '{"text":"aside"}',
+      'aside@carer-a@visit_notes_v-1': '{"text":"aside"}',
     });
   });
 
   it('keep carers apart when one id ends like another', async () => {
-    expect(asideKey('visit_notes_v-1', 'x@b')).toBe('visit_notes_v-1@x%40b');
+    expect(asideKey('visit_notes_v-1', 'x@b')).toBe('aside@x%40b@visit_notes_v-1');
     await AsyncStorage.setItem('visit_notes_v-1', '{"text":"of x@b"}');
     await putAsideCarerRecords('x@b');
     await putBackCarerRecords('b');
@@ -88,8 +91,49 @@ describe('per-visit records of the carer signed in', () => {
       throw new Error('busy');
     });
     await putAsideCarerRecords('carer-a');
-    expect(await all()).toEqual({ 'qr_signin_v-1': 'a', 'qr_signin_v-1@carer-a': 'a', 'qr_signin_v-2@carer-a': 'b' });
+    expect(await all()).toMatchObject({
+      'qr_signin_v-1': 'a',
+      'aside@carer-a@qr_signin_v-1': 'a',
+      'aside@carer-a@qr_signin_v-2': 'b',
+    });
     expect(console.warn).toHaveBeenCalledWith('[CarerRecords] Could not put aside qr_signin_v-1');
+  });
+
+  it('keep a visit id holding "@" apart from the records put aside', async () => {
+    await AsyncStorage.multiSet([
+      ['carer_records_format', '2'],
+      ['visit_notes_v-9@carer-b', '{"text":"visit v-9@carer-b, in use"}'],
+      ['visit_notes_v-1', '{"text":"A"}'],
+    ]);
+    // The visit whose id holds "@" is put aside like any other, and never handed to carer-b as visit v-9.
+    await putAsideCarerRecords('carer-a');
+    await putBackCarerRecords('carer-b');
+    expect(await AsyncStorage.getItem('visit_notes_v-9')).toBeNull();
+    // A screen for a visit whose id looks like a record put aside finds nothing of carer-a's.
+    expect(await AsyncStorage.getItem(`visit_notes_v-1@carer-a`)).toBeNull();
+    await putBackCarerRecords('carer-a');
+    expect(await AsyncStorage.getItem('visit_notes_v-9@carer-b')).toBe('{"text":"visit v-9@carer-b, in use"}');
+    expect(await AsyncStorage.getItem('visit_notes_v-1')).toBe('{"text":"A"}');
+  });
+
+  it('read the records earlier versions put aside, once, and then take "@" in a key as part of the visit id', async () => {
+    await AsyncStorage.multiSet([
+      ['visit_notes_v-1@carer-a', '{"text":"A, put aside earlier"}'],
+      ['qr_signin_v-1@x%40b', '{"time":"08:01"}'],
+      ['aside@carer-a@qr_checkout_v-1', 'copied before a move was cut short'],
+      ['qr_checkout_v-1@carer-a', 'copied before a move was cut short'],
+    ]);
+    await putBackCarerRecords('carer-a');
+    expect(await all()).toEqual({
+      'visit_notes_v-1': '{"text":"A, put aside earlier"}',
+      'qr_checkout_v-1': 'copied before a move was cut short',
+      'aside@x%40b@qr_signin_v-1': '{"time":"08:01"}',
+      carer_records_format: '2',
+    });
+    await AsyncStorage.setItem('visit_notes_v-7@carer-a', 'in use');
+    await putBackCarerRecords('carer-a');
+    expect(await AsyncStorage.getItem('visit_notes_v-7@carer-a')).toBe('in use');
+    expect(await AsyncStorage.getItem('visit_notes_v-7')).toBeNull();
   });
 });
 
@@ -101,7 +145,7 @@ describe('a per-visit record written while its carer signs out', () => {
     const writing = writeCarerRecord('visit_notes_v-1', '{"text":"typed"}', 'carer-a');
     const aside = putAsideCarerRecords('carer-a');
     await Promise.all([writing, aside]);
-    expect(await all()).toEqual({ 'visit_notes_v-1@carer-a': '{"text":"typed"}' });
+    expect(await all()).toEqual({ 'aside@carer-a@visit_notes_v-1': '{"text":"typed"}', carer_records_format: '2' });
   });
 
   it('started during or after the put-aside: lands in the records put aside, never under the key in use', async () => {
@@ -109,7 +153,7 @@ describe('a per-visit record written while its carer signs out', () => {
     const aside = putAsideCarerRecords('carer-a');
     const during = writeCarerRecord('visit_notes_v-1', '{"text":"newer"}', 'carer-a');
     await Promise.all([aside, during]);
-    expect(await all()).toEqual({ 'visit_notes_v-1@carer-a': '{"text":"newer"}' });
+    expect(await all()).toEqual({ 'aside@carer-a@visit_notes_v-1': '{"text":"newer"}', carer_records_format: '2' });
 
     // The next carer works the same visit; the last carer's late write stays theirs.
     await putBackCarerRecords('carer-b');
@@ -118,7 +162,8 @@ describe('a per-visit record written while its carer signs out', () => {
     await updateCarerRecord('visit_notes_v-1', 'carer-a', (stored) => (stored ? `${stored.slice(0, -1)},"seen":1}` : null));
     expect(await all()).toEqual({
       'visit_notes_v-1': '{"text":"B"}',
-      'visit_notes_v-1@carer-a': '{"text":"latest of A","seen":1}',
+      'aside@carer-a@visit_notes_v-1': '{"text":"latest of A","seen":1}',
+      carer_records_format: '2',
     });
 
     await putAsideCarerRecords('carer-b');

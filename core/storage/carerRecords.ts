@@ -15,21 +15,48 @@ export const PER_VISIT_RECORD_PREFIXES = [
   ATTACHMENTS_PREFIX,
 ] as const;
 
-const ASIDE_MARK = '@';
+// A record put aside is stored under "aside@<user_id, encoded>@<key>". It never starts with a per-visit prefix, so
+// no visit id (which may hold any character, "@" included) can name it, and no key in use can look like it.
+const ASIDE_PREFIX = 'aside@';
 
 const isPerVisitKey = (key: string) => PER_VISIT_RECORD_PREFIXES.some((p) => key.startsWith(p) && key.length > p.length);
 
-/** A put-aside key has the mark after its prefix; a key in use has none. */
-export const isAsideKey = (key: string) => {
-  const prefix = PER_VISIT_RECORD_PREFIXES.find((p) => key.startsWith(p));
-  return prefix !== undefined && key.indexOf(ASIDE_MARK, prefix.length) !== -1;
-};
+/** A put-aside key starts with its own prefix; no key in use does. */
+export const isAsideKey = (key: string) => key.startsWith(ASIDE_PREFIX);
 
-/**
- * "visit_notes_v-1" put aside for carer "c-1" is "visit_notes_v-1@c-1". The id is encoded so that one carer's
- * suffix can never be the end of another's (an id holding "@" would otherwise match a shorter one).
- */
-export const asideKey = (key: string, userId: string) => `${key}${ASIDE_MARK}${encodeURIComponent(userId)}`;
+/** "visit_notes_v-1" put aside for carer "c-1" is "aside@c-1@visit_notes_v-1" (the id encoded, so it holds no "@"). */
+export const asideKey = (key: string, userId: string) => `${ASIDE_PREFIX}${encodeURIComponent(userId)}@${key}`;
+
+// Earlier versions put records aside as "<key>@<user_id, encoded>" and took every per-visit key holding an "@" for
+// one. Those are moved to the current form once; the stored mark says it was done, so a visit id holding "@" that
+// is in use later is never taken for one.
+const FORMAT_KEY = 'carer_records_format';
+const FORMAT = '2';
+
+async function moveEarlierAsideKeys(): Promise<void> {
+  if ((await storage.getItem(FORMAT_KEY)) === FORMAT) return;
+  const earlier = await keysOf((key) => {
+    const prefix = PER_VISIT_RECORD_PREFIXES.find((p) => key.startsWith(p));
+    return prefix !== undefined && key.indexOf('@', prefix.length) !== -1;
+  });
+  let moved = true;
+  for (const key of earlier) {
+    const at = key.lastIndexOf('@');
+    const current = `${ASIDE_PREFIX}${key.slice(at + 1)}@${key.slice(0, at)}`;
+    try {
+      // Already there: a move cut short after its copy was written.
+      if ((await move(key, current, false)) === 'kept') await storage.removeItem(key);
+    } catch {
+      moved = false;
+      console.warn(`[CarerRecords] Could not move ${key} to its current key`);
+    }
+  }
+  // Only once every one of them moved: until then the next sign-in or sign-out tries again.
+  if (moved) await storage.setItem(FORMAT_KEY, FORMAT);
+}
+
+/** Two runs at once (the session check runs twice at launch) move each record once: the second finds it gone. */
+const currentFormat = (): Promise<void> => moveEarlierAsideKeys().catch(() => undefined);
 
 // Writes of per-visit records and the put-aside and put-back run one after the other, so a write made while a
 // carer signs out (a note typed at that moment, a late answer) either finishes before their records move or lands
@@ -91,8 +118,9 @@ async function keysOf(filter: (key: string) => boolean): Promise<string[]> {
  * of them. A record that cannot be moved is logged (by key) and the others still move.
  */
 export function putAsideCarerRecords(userId: string): Promise<void> {
-  return inTurn(() => {
+  return inTurn(async () => {
     asideCarers.add(userId);
+    await currentFormat();
     return putAside(userId);
   });
 }
@@ -100,7 +128,7 @@ export function putAsideCarerRecords(userId: string): Promise<void> {
 async function putAside(userId: string): Promise<void> {
   let keys: string[];
   try {
-    keys = await keysOf((key) => isPerVisitKey(key) && !isAsideKey(key));
+    keys = await keysOf(isPerVisitKey);
   } catch {
     console.warn('[CarerRecords] The records in use could not be listed');
     return;
@@ -120,27 +148,24 @@ async function putAside(userId: string): Promise<void> {
  * app, or written since) is left as it is and the put-aside copy stays, so nothing is lost.
  */
 export function putBackCarerRecords(userId: string): Promise<void> {
-  return inTurn(() => {
+  return inTurn(async () => {
     asideCarers.delete(userId);
+    await currentFormat();
     return putBack(userId);
   });
 }
 
 async function putBack(userId: string): Promise<void> {
-  const suffix = asideKey('', userId);
+  const head = asideKey('', userId);
   let keys: string[];
   try {
-    keys = await keysOf((key) => {
-      if (!key.endsWith(suffix)) return false;
-      const own = key.slice(0, -suffix.length);
-      return isPerVisitKey(own) && !isAsideKey(own);
-    });
+    keys = await keysOf((key) => key.startsWith(head) && isPerVisitKey(key.slice(head.length)));
   } catch {
     console.warn('[CarerRecords] The records put aside could not be listed');
     return;
   }
   for (const key of keys) {
-    const own = key.slice(0, -suffix.length);
+    const own = key.slice(head.length);
     try {
       if ((await move(key, own, false)) === 'kept') console.warn(`[CarerRecords] ${own} is in use; kept ${key} aside`);
     } catch {

@@ -74,9 +74,9 @@ describe('the carer signed in, as queues and stores see it', () => {
       ['qr_checkout_v-1', '{"time":"09:00"}'],
     ]);
     await useAuthStore.getState().logout();
-    expect(await AsyncStorage.multiGet(['visit_notes_v-1', 'visit_notes_v-1@carer-1'])).toEqual([
+    expect(await AsyncStorage.multiGet(['visit_notes_v-1', 'aside@carer-1@visit_notes_v-1'])).toEqual([
       ['visit_notes_v-1', null],
-      ['visit_notes_v-1@carer-1', '{"text":"A"}'],
+      ['aside@carer-1@visit_notes_v-1', '{"text":"A"}'],
     ]);
 
     signInAs(OTHER);
@@ -87,10 +87,10 @@ describe('the carer signed in, as queues and stores see it', () => {
 
     signInAs(USER);
     await useAuthStore.getState().login('', 'a@b.c', 'pw');
-    expect(await AsyncStorage.multiGet(['visit_notes_v-1', 'qr_checkout_v-1', 'visit_notes_v-1@carer-1'])).toEqual([
+    expect(await AsyncStorage.multiGet(['visit_notes_v-1', 'qr_checkout_v-1', 'aside@carer-1@visit_notes_v-1'])).toEqual([
       ['visit_notes_v-1', '{"text":"A"}'],
       ['qr_checkout_v-1', '{"time":"09:00"}'],
-      ['visit_notes_v-1@carer-1', null],
+      ['aside@carer-1@visit_notes_v-1', null],
     ]);
   });
 
@@ -106,7 +106,7 @@ describe('the carer signed in, as queues and stores see it', () => {
     await useAuthStore.getState().checkAuth();
     unregister();
     expect(task).toHaveBeenCalledWith('carer-1');
-    expect(await AsyncStorage.getItem('visit_notes_v-1@carer-1')).toBe('{"text":"A"}');
+    expect(await AsyncStorage.getItem('aside@carer-1@visit_notes_v-1')).toBe('{"text":"A"}');
     expect(await AsyncStorage.getItem('visit_notes_v-1')).toBeNull();
   });
 });

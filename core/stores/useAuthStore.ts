@@ -84,6 +84,17 @@ export function onCarerChange(listener: (userId: string | null) => void): () => 
 }
 
 /**
+ * Calls `task` each time a carer becomes the signed-in carer: at sign-in and when a stored session is restored,
+ * once the records put aside at that carer's last sign-out are back under their own keys. Services that hold
+ * what the phone kept for a carer (queues) start from here; the answer removes it.
+ */
+export function onCarerSignedIn(task: (userId: string) => void): () => void {
+  return onCarerChange((userId) => {
+    if (userId !== null) task(userId);
+  });
+}
+
+/**
  * Taken when a load starts; answers false once the carer has changed since, so an answer that was on its way for
  * the carer who left is dropped instead of being drawn for the next one.
  */

@@ -14,7 +14,7 @@ import {
 import { fanOutNetworkChange, followNetwork } from '../sync/network';
 import { syncManager } from '../sync/SyncManagerV2';
 import type { SyncMeta, VisitEvent } from '../sync/syncTypes';
-import { carerGuard, registerSignOutTask } from './useAuthStore';
+import { carerGuard, onCarerSignedIn, registerSignOutTask } from './useAuthStore';
 import type {
   ClientProfile,
   DetailEventRecord,
@@ -551,3 +551,15 @@ export async function clearVisitSessionData(): Promise<void> {
 }
 
 registerSignOutTask(clearVisitSessionData);
+
+/**
+ * From the moment a carer is signed in (also by a restored session), the events the phone kept for them are
+ * loaded and sent while the phone is online, and the home screen and settings follow the queue: a carer who
+ * opens only the home screen still gets yesterday's records to the office, and sees the refused ones at once.
+ */
+export async function startEventQueueForCarer(): Promise<void> {
+  await useVisitStore.getState().initSync();
+  if (useVisitStore.getState().isOnline) await syncManager.attemptSync();
+}
+
+onCarerSignedIn(() => void startEventQueueForCarer());

@@ -226,6 +226,31 @@ describe('older operation queue', () => {
     expect(await storedQueue()).toEqual([]);
   });
 
+  it('a full phone: the stored list keeps every operation, and the pass stops sending until it can be stored', async () => {
+    const seen: string[] = [];
+    jest.spyOn(api, 'administerMedication').mockImplementation(async (_visit, medicationId) => {
+      seen.push(String(medicationId));
+      return {};
+    });
+    const med = (id: string) => op(`op-${id}`, 'MEDICATION', { medicationId: id, status: 'GIVEN' });
+    await store([med('med-1'), med('med-2'), med('med-3')]);
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const realSetItem = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key: string, value: string) => {
+      if (key === LEGACY_QUEUE_KEY) throw new Error('QuotaExceededError');
+      return realSetItem(key, value);
+    });
+    const manager = await start();
+    expect(seen).toEqual(['med-1']);
+    expect((await storedQueue()).map((o: SyncOperation) => o.id)).toEqual(['op-med-1', 'op-med-2', 'op-med-3']);
+    expect(console.error).toHaveBeenCalledWith('SyncManager: Pass stopped — the sent operations could not be stored');
+
+    setItem.mockImplementation(realSetItem);
+    await manager.attemptSync();
+    expect(seen).toEqual(['med-1', 'med-2', 'med-3']);
+    expect(await storedQueue()).toEqual([]);
+  });
+
   it('two stored operations with one id: sending one never removes the other', async () => {
     jest.spyOn(api, 'postV1Event').mockResolvedValueOnce({}).mockRejectedValueOnce(new Error('HTTP 500'));
     await store([op('same', 'EVENT', { v1Event: { n: 1 } }), op('same', 'EVENT', { v1Event: { n: 2 } })]);

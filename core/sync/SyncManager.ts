@@ -3,7 +3,8 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { api, messageOf } from '../api';
 import { asRecord, finite, finiteOr, idAsSent, isRecord, recordsAs, text } from '../api/read';
 import { parseJson, storage } from '../storage/storage';
-import { currentUserId, onCarerChange } from '../stores/useAuthStore';
+import { currentUserId, onCarerSignedIn } from '../stores/useAuthStore';
+import { ListenerSet } from './listenerSet';
 import { belongsTo } from './ownership';
 
 /** One visit operation that an earlier version of the app queued (lower camel case, as those versions stored it). */
@@ -63,6 +64,7 @@ export class SyncManager {
   private started = false;
   private readonly owner?: () => string | null;
   private unsubscribeCarer: (() => void) | null = null;
+  private readonly listeners = new ListenerSet<void>();
 
   constructor(options: SyncManagerOptions = {}) {
     this.owner = options.owner;
@@ -82,19 +84,25 @@ export class SyncManager {
     return this.carersOps().length;
   }
 
+  /** Calls `listener` whenever the operations held may have changed (loaded, or one sent); the answer removes it. */
+  addListener(listener: () => void): () => void {
+    return this.listeners.add(listener);
+  }
+
   async initialize(): Promise<void> {
     this.started = true;
     // A remount (or a second call) must not load over operations already in memory, nor subscribe twice.
-    if (!this.loading) this.loading = this.load();
+    if (!this.loading) this.loading = this.load().then(() => this.listeners.tell(undefined));
     await this.loading;
     if (!this.started) return;
 
     this.unsubscribeNetwork?.();
     this.unsubscribeNetwork = NetInfo.addEventListener((state: NetInfoState) => this.onNetworkState(state));
     if (this.owner && !this.unsubscribeCarer) {
-      // A carer who signs in (or is restored after the launch's first pass) gets their operations sent.
-      this.unsubscribeCarer = onCarerChange(() => {
-        if (this.started && this.carersOps().length > 0) void this.attemptSync();
+      // A carer who signs in (or is restored after the launch's first pass) gets their operations sent, once the
+      // phone is known to be online.
+      this.unsubscribeCarer = onCarerSignedIn(() => {
+        if (this.started) void this.initialize();
       });
     }
 
@@ -142,10 +150,6 @@ export class SyncManager {
         if (this.carer() !== carer) break;
         try {
           await this.processOperation(op);
-          done.add(op);
-          // Stored at once: an app closed later in the pass must not send this one again.
-          this.queue = this.queue.filter((held) => held !== op);
-          await this.persistQueue();
         } catch (error) {
           failed += 1;
           op.retryCount = retriesOf(op) + 1;
@@ -153,6 +157,17 @@ export class SyncManager {
           if (op.retryCount >= limitOf(op)) {
             console.warn(`SyncManager: Operation ${op.id} exceeded max retries, marking as failed`);
           }
+          continue;
+        }
+        done.add(op);
+        // Stored at once: an app closed later in the pass must not send this one again.
+        this.queue = this.queue.filter((held) => held !== op);
+        this.listeners.tell(undefined);
+        if (!(await this.persistQueue())) {
+          // The phone still holds it as unsent, and every operation after it: this pass sends no more while the list
+          // on the phone cannot follow (a restart would send them all again).
+          console.error('SyncManager: Pass stopped — the sent operations could not be stored');
+          break;
         }
       }
 
@@ -234,11 +249,14 @@ export class SyncManager {
     }
   }
 
-  private async persistQueue() {
+  /** Answers whether the list on the phone now matches the one in memory. */
+  private async persistQueue(): Promise<boolean> {
     try {
       await storage.setItem(LEGACY_QUEUE_KEY, JSON.stringify(this.queue));
+      return true;
     } catch {
       console.error('SyncManager: Failed to persist queue');
+      return false;
     }
   }
 

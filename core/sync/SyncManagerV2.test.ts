@@ -515,6 +515,29 @@ describe('stored lists', () => {
     expect(posted()).toEqual([['v1', [kept.offline_id]]]);
   });
 
+  it.each(['the new segment', 'the index'])(
+    'a full phone refusing %s loses none of the events kept before, also after a restart',
+    async (what) => {
+      post.mockRejectedValue(new Error('Network request failed'));
+      const m = await started();
+      const kept = Array.from({ length: 30 }, () => makeEvent());
+      for (const event of kept) await m.enqueue('v1', event);
+      await m.waitForIdle();
+      const next = storage.json<{ next: number }>('V1_SYNC_QUEUE_INDEX')!.next;
+      storage.failWrites.set(what === 'the index' ? 'V1_SYNC_QUEUE_INDEX' : `V1_SYNC_QUEUE_${next}`, Infinity);
+      const refused = makeEvent();
+      await expect(m.enqueue('v1', refused)).resolves.toBe(false);
+      await m.waitForIdle();
+
+      storage.failWrites.clear();
+      post.mockReset();
+      post.mockImplementation(takeAll);
+      const restarted = await started();
+      expect(posted().flatMap(([, ids]) => ids)).toEqual(kept.map((e) => e.offline_id));
+      expect(restarted.getMeta().queue_length).toBe(0);
+    },
+  );
+
   it('writes a long drain in bytes that grow with the events, not their square', async () => {
     const drain = async (n: number) => {
       storage = new MemoryStorage();

@@ -1,5 +1,5 @@
 import { api } from '../api';
-import { isRecord, recordsAs } from '../api/read';
+import { asRecord, idText, isRecord, recordsAs } from '../api/read';
 import { newQueueItemId } from '../ids';
 import { storage as appStorage } from '../storage/storage';
 import { currentUserId, onCarerChange } from '../stores/useAuthStore';
@@ -16,7 +16,7 @@ import { convertLegacyEntries } from './legacyMove';
 import { ListenerSet } from './listenerSet';
 import { belongsTo, stampOwner } from './ownership';
 import { loadCounters, loadList, SerialWriter } from './queueStore';
-import { SegmentedList, type SegmentPlan } from './segmentedList';
+import { SEGMENT_SIZE, SegmentedList, type SegmentPlan } from './segmentedList';
 import type {
   BatchListener,
   BatchPoster,
@@ -112,7 +112,10 @@ export class SyncManagerV2 {
     this.storage = options.storage ?? appStorage;
     this.poster = options.api ?? api;
     this.now = options.now ?? (() => Date.now());
-    this.storedQueue = new SegmentedList(this.storage, QUEUE_KEY);
+    // An event left in a segment no index names is taken back unless the queue already holds its offline id.
+    this.storedQueue = new SegmentedList(this.storage, QUEUE_KEY, SEGMENT_SIZE, (stored) =>
+      idText(asRecord(asRecord(stored).payload).offline_id),
+    );
     this.owner = options.owner;
     this.writer = new SerialWriter<Slot>(this.storage, [
       [

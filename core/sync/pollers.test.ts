@@ -1,6 +1,9 @@
+import { deferred } from '@/testing/deferred';
 import { api } from '../api';
+import { useAuthStore } from '../stores/useAuthStore';
 import {
   AlertPollingService,
+  completionPollingService,
   CompletionPollingService,
   getScoreBand,
   getScoreColor,
@@ -204,6 +207,26 @@ describe('completion poller', () => {
       'visit-002': completion(40),
     });
     expect(poller.lastFetchAt).toBe(0);
+  });
+});
+
+describe("the completion poller's cache at sign-out", () => {
+  it("forgets the carer's scores, also one still on its way, so the next carer is never shown them", async () => {
+    jest.spyOn(api, 'logout').mockResolvedValue(undefined);
+    useAuthStore.setState({ user: { user_id: 'carer-a', full_name: 'A', email: 'a@b.c' }, isAuthenticated: true });
+    const get = jest.spyOn(api, 'getV1Completion').mockResolvedValueOnce(completion(90));
+    await completionPollingService.fetchMultipleCompletions(['visit-001']);
+    const late = deferred<unknown>();
+    get.mockReturnValueOnce(late.promise as never);
+    const onItsWay = completionPollingService.fetchMultipleCompletions(['visit-002']);
+
+    await useAuthStore.getState().logout();
+    late.resolve(completion(55));
+    await onItsWay;
+    expect([...completionPollingService.completionCache.keys()]).toEqual([]);
+
+    get.mockRejectedValue(new Error('Network request failed'));
+    expect(await completionPollingService.fetchMultipleCompletions(['visit-001', 'visit-002'])).toEqual({});
   });
 });
 

@@ -1,5 +1,6 @@
 import { api } from '../api';
 import { finite, isRecord, recordAs, recordsAs } from '../api/read';
+import { registerSignOutTask } from '../stores/useAuthStore';
 import { syncManager } from './SyncManagerV2';
 
 /** One alert that the mobile back end raised for a visit. */
@@ -217,12 +218,21 @@ export class AlertPollingService extends VisitPoller<VisitAlert[]> {
 export class CompletionPollingService extends VisitPoller<VisitCompletion> {
   protected readonly tag = '[CompletionPoll]';
   readonly completionCache = new Map<string, VisitCompletion>();
+  /** Bumped when the cache is cleared, so an answer asked for before that is not cached after it. */
+  private cacheGeneration = 0;
 
   private async loadCompletion(visitId: string): Promise<VisitCompletion> {
+    const generation = this.cacheGeneration;
     const completion = recordAs<VisitCompletion>(await api.getV1Completion(visitId));
     if (!completion) throw new Error('Completion answer is not a record');
-    this.completionCache.set(String(visitId), completion);
+    if (generation === this.cacheGeneration) this.completionCache.set(String(visitId), completion);
     return completion;
+  }
+
+  /** Forgets every score held, also those still on their way: they belong to the carer who is signing out. */
+  clearCache(): void {
+    this.cacheGeneration += 1;
+    this.completionCache.clear();
   }
 
   protected load(visitId: string): Promise<VisitCompletion> {
@@ -254,3 +264,6 @@ export class CompletionPollingService extends VisitPoller<VisitCompletion> {
 
 export const alertPollingService = new AlertPollingService();
 export const completionPollingService = new CompletionPollingService();
+
+// The next carer on the phone is never shown the last one's scores as "last known".
+registerSignOutTask(() => completionPollingService.clearCache());

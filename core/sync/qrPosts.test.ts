@@ -137,7 +137,7 @@ describe('a scan whose post got no answer', () => {
     await AsyncStorage.multiSet([
       ['qr_signin_v-1', JSON.stringify(scan('v-1', AMIRA.user_id, { pendingPost: { latitude: 51.5, longitude: -0.1 } }))],
       ['qr_checkout_v-2', JSON.stringify(scan('v-2'))],
-      ['qr_checkout_v-3@carer-2', JSON.stringify(scan('v-3', JORDAN.user_id, { pendingPost: {} }))],
+      ['aside@carer-2@qr_checkout_v-3', JSON.stringify(scan('v-3', JORDAN.user_id, { pendingPost: {} }))],
       ['qr_checkout_v-4', JSON.stringify(scan('v-4', JORDAN.user_id, { pendingPost: {} }))],
     ]);
     await signIn(AMIRA);
@@ -198,8 +198,8 @@ describe('a scan whose post got no answer', () => {
     await sending;
 
     expect(await AsyncStorage.getItem('qr_checkout_v-1')).toBe(jordans);
-    expect(await stored('qr_checkout_v-1@carer-1')).toMatchObject({ visitId: 'v-1', carerId: 'carer-1' });
-    expect(await stored('qr_checkout_v-1@carer-1')).not.toHaveProperty('pendingPost');
+    expect(await stored('aside@carer-1@qr_checkout_v-1')).toMatchObject({ visitId: 'v-1', carerId: 'carer-1' });
+    expect(await stored('aside@carer-1@qr_checkout_v-1')).not.toHaveProperty('pendingPost');
   });
 });
 

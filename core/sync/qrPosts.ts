@@ -4,6 +4,7 @@ import { isAsideKey, QR_CHECKOUT_PREFIX, QR_SIGNIN_PREFIX, updateCarerRecord } f
 import { parseJson, storage } from '../storage/storage';
 import { carerGuard, currentUserId, onCarerChange } from '../stores/useAuthStore';
 import { registerNetworkListener } from './network';
+import { ListenerSet } from './listenerSet';
 import { belongsTo } from './ownership';
 
 // The QR check-in at the landing and the QR check-out are kept on the phone as scan records ("qr_signin_<id>",
@@ -75,6 +76,8 @@ const withPending = (record: StoredScan, pending: PendingQrPost | null): string 
 export class QrPostService {
   /** Keys of the signed-in carer's records whose post is unanswered. */
   private unanswered = new Set<string>();
+  /** Told whenever the count of unanswered posts may have changed. */
+  private readonly changes = new ListenerSet<void>();
   /** Posts under way, by key, so a pass never sends a scan twice at once. */
   private inFlight = new Map<string, Promise<QrPostOutcome>>();
   /** Keys held by a scan that is still taking its position; their post follows. */
@@ -97,6 +100,7 @@ export class QrPostService {
       }),
       onCarerChange((userId) => {
         this.unanswered.clear();
+        this.changes.tell(undefined);
         this.clearRetry();
         this.retryWait = FIRST_RETRY_MS;
         if (userId !== null) void this.resendAll();
@@ -117,6 +121,17 @@ export class QrPostService {
     return currentUserId() === null ? 0 : this.unanswered.size;
   }
 
+  /** Calls `listener` whenever the count may have changed; the answer removes it. */
+  addListener(listener: () => void): () => void {
+    return this.changes.add(listener);
+  }
+
+  private mark(key: string, unanswered: boolean): void {
+    if (unanswered) this.unanswered.add(key);
+    else this.unanswered.delete(key);
+    this.changes.tell(undefined);
+  }
+
   /** Keeps `key` out of the passes while its scan takes its position; the answer lets it go. */
   hold(key: string): () => void {
     this.held.add(key);
@@ -130,7 +145,7 @@ export class QrPostService {
     const guard = carerGuard();
     const scan: StoredScan = { ...record };
     await updateCarerRecord(key, ownerOf(scan), () => withPending(scan, {}));
-    if (guard() && belongsTo(scan.carerId, currentUserId())) this.unanswered.add(key);
+    if (guard() && belongsTo(scan.carerId, currentUserId())) this.mark(key, true);
   }
 
   /**
@@ -209,10 +224,10 @@ export class QrPostService {
         continue;
       }
       if (!scan || !pendingPostOf(scan) || !belongsTo(scan.carerId, carer)) {
-        if (guard()) this.unanswered.delete(key);
+        if (guard()) this.mark(key, false);
         continue;
       }
-      if (guard()) this.unanswered.add(key);
+      if (guard()) this.mark(key, true);
       if (this.online) await this.deliver(key, scan);
     }
   }
@@ -251,7 +266,7 @@ export class QrPostService {
       return withdraw || pendingPostOf(now)?.visitEnded ? null : withPending(now, null);
     }).catch(() => console.warn(`Could not settle ${key}`));
     if (guard()) {
-      this.unanswered.delete(key);
+      this.mark(key, false);
       this.retryWait = FIRST_RETRY_MS;
     }
     return outcome;

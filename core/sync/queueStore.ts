@@ -9,6 +9,8 @@ export interface LoadedList {
    * neither read nor copied aside, so it may still hold items and must not be overwritten.
    */
   problem?: 'corrupt' | 'unreadable';
+  /** Nothing is stored under the key. */
+  missing?: boolean;
 }
 
 export async function readText(storage: KeyValueStorage, key: string): Promise<string | null> {
@@ -31,7 +33,7 @@ export async function loadList(storage: KeyValueStorage, key: string, now: numbe
   } catch {
     return { list: [], problem: 'unreadable' };
   }
-  if (text == null) return { list: [] };
+  if (text == null) return { list: [], missing: true };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -70,25 +70,6 @@ describe('segmented list', () => {
     const before = range(1, 5);
     const after = [...range(3, 5), item(6), item(7)];
 
-    it.each([
-      ['the first new segment', `${BASE}_3`],
-      ['the second new segment', `${BASE}_4`],
-      ['the index', `${BASE}_INDEX`],
-    ])('writing %s fails: the list reads back as it was', async (_name, failing) => {
-      const storage = new MemoryStorage();
-      const { list } = await stored(storage);
-      await save(list, before);
-      storage.failWrites.set(failing, 1);
-      await expect(save(list, after)).rejects.toThrow('disk full');
-      const reread = await stored(storage);
-      expect(reread.loaded.list).toEqual(before);
-      // What the cut-short write left behind is swept, and the next write goes through.
-      await save(reread.list, after);
-      expect((await stored(storage)).loaded.list).toEqual(after);
-      const named = storage.json<{ segments: number[] }>(`${BASE}_INDEX`)!.segments.map((n) => `${BASE}_${n}`);
-      expect([...storage.items.keys()].filter((k) => /_\d+$/.test(k)).sort()).toEqual(named.sort());
-    });
-
     it('removing the old segments fails: the new list stands and the leftovers are swept', async () => {
       const storage = new MemoryStorage();
       const { list } = await stored(storage);
@@ -97,6 +78,121 @@ describe('segmented list', () => {
       await save(list, after);
       storage.failRemove.clear();
       expect((await stored(storage)).loaded.list).toEqual(after);
+      expect(storage.items.has(`${BASE}_1`)).toBe(false);
+    });
+  });
+
+  describe('a refused write never loses an item that was stored before it', () => {
+    // 7 items in segments of 3: [1,2,3] [4,5,6] [7]. One more item rewrites the last segment (two new writes: the
+    // new segment, then the index); taking two from the head and adding two rewrites three.
+    const before = range(1, 7);
+    const changes: [string, unknown[]][] = [
+      ['one more item', [...before, item(8)]],
+      ['two taken from the head and two added', [...range(3, 7), item(8), item(9)]],
+    ];
+    const cases = changes.flatMap(([change, after]) =>
+      (['go on', 'stop'] as const).map((mode) => ({ change, after, mode })),
+    );
+
+    it.each(cases)('$change, each write refused in turn (multiSet $mode)', async ({ after, mode }) => {
+      const probe = new MemoryStorage();
+      const first = await stored(probe);
+      await save(first.list, before);
+      probe.writes = [];
+      await save(first.list, after);
+      const keys = probe.writes.map((w) => w.key);
+      expect(keys[keys.length - 1]).toBe(`${BASE}_INDEX`);
+
+      for (const failing of keys) {
+        const storage = new MemoryStorage();
+        storage.multiSetOnFailure = mode;
+        const { list } = await stored(storage);
+        await save(list, before);
+        storage.failWrites.set(failing, 1);
+        await expect(save(list, after)).rejects.toThrow('disk full');
+        // Restarted: the list as it stood before the refused change, each item once, nothing swept away.
+        const reread = await stored(storage);
+        expect(reread.loaded.list).toEqual(before);
+        // What the refused write left behind is swept, and the next write goes through.
+        await save(reread.list, after);
+        expect((await stored(storage)).loaded.list).toEqual(after);
+        const named = storage.json<{ segments: number[] }>(`${BASE}_INDEX`)!.segments.map((n) => `${BASE}_${n}`);
+        expect([...storage.items.keys()].filter((k) => /_\d+$/.test(k)).sort()).toEqual(named.sort());
+      }
+    });
+
+    it('the same list in memory goes on: a later write stores it whole', async () => {
+      const storage = new MemoryStorage();
+      const { list } = await stored(storage);
+      await save(list, before);
+      storage.failWrites.set(`${BASE}_4`, 1);
+      await expect(save(list, [...before, item(8)])).rejects.toThrow('disk full');
+      await save(list, [...before, item(9)]);
+      expect((await stored(storage)).loaded.list).toEqual([...before, item(9)]);
+    });
+  });
+
+  describe('an index that does not match the segments stored', () => {
+    // As an earlier version left it: the index written while the new segment was refused.
+    it('names a segment that is not there: the items are taken from the segment keys', async () => {
+      const storage = new MemoryStorage();
+      storage.items.set(`${BASE}_1`, JSON.stringify(range(1, 3)));
+      storage.items.set(`${BASE}_2`, JSON.stringify(range(4, 5)));
+      storage.items.set(`${BASE}_INDEX`, JSON.stringify({ segments: [1, 3], next: 4 }));
+      const { list, loaded } = await stored(storage);
+      expect(loaded).toEqual({ list: range(1, 5), problem: 'corrupt' });
+      expect(storage.items.has(`${BASE}_2`)).toBe(true);
+      await save(list, [...range(1, 5), item(6)]);
+      expect((await stored(storage)).loaded).toEqual({ list: range(1, 6), problem: undefined });
+    });
+
+    it('leaves a segment out: its items are taken back, each once, and the rest is swept', async () => {
+      const storage = new MemoryStorage();
+      // Segment 4 is a copy of segment 1 with one more item; segment 5 holds only items segment 2 holds.
+      storage.items.set(`${BASE}_1`, JSON.stringify(range(1, 3)));
+      storage.items.set(`${BASE}_2`, JSON.stringify(range(4, 6)));
+      storage.items.set(`${BASE}_4`, JSON.stringify([...range(1, 2), item(7)]));
+      storage.items.set(`${BASE}_5`, JSON.stringify(range(4, 5)));
+      storage.items.set(`${BASE}_INDEX`, JSON.stringify({ segments: [1, 2], next: 3 }));
+      const { list, loaded } = await stored(storage);
+      expect(loaded.list).toEqual([...range(1, 6), item(7)]);
+      expect(storage.items.has(`${BASE}_5`)).toBe(false);
+      await save(list, loaded.list);
+      expect((await stored(storage)).loaded.list).toEqual([...range(1, 6), item(7)]);
+      expect(storage.items.has(`${BASE}_4`)).toBe(false);
+      // A new segment never takes the number of one still stored.
+      expect(storage.json<{ next: number }>(`${BASE}_INDEX`)?.next).toBeGreaterThan(5);
+    });
+
+    it('takes an item back once by the identity given, even under another id', async () => {
+      const storage = new MemoryStorage();
+      const event = (id: string, offline: string) => ({ id, payload: { offline_id: offline } });
+      storage.items.set(`${BASE}_1`, JSON.stringify([event('q_a', 'e1')]));
+      storage.items.set(`${BASE}_2`, JSON.stringify([event('q_b', 'e1'), event('q_c', 'e2')]));
+      storage.items.set(`${BASE}_INDEX`, JSON.stringify({ segments: [1], next: 2 }));
+      const list = new SegmentedList(storage, BASE, 3, (v) => (v as ReturnType<typeof event>).payload.offline_id);
+      expect((await list.load(1000)).list).toEqual([event('q_a', 'e1'), event('q_c', 'e2')]);
+    });
+
+    it('keeps every leftover while a named segment cannot be read', async () => {
+      const storage = new MemoryStorage();
+      storage.items.set(`${BASE}_1`, JSON.stringify(range(1, 3)));
+      storage.items.set(`${BASE}_2`, JSON.stringify(range(1, 2)));
+      storage.items.set(`${BASE}_INDEX`, JSON.stringify({ segments: [1], next: 2 }));
+      storage.failReads.set(`${BASE}_1`, 2);
+      await stored(storage);
+      expect(storage.items.has(`${BASE}_2`)).toBe(true);
+    });
+
+    it('a segment whose removal failed is not taken back at a later start, also after more writes', async () => {
+      const storage = new MemoryStorage();
+      const { list } = await stored(storage);
+      await save(list, range(1, 6));
+      storage.failRemove.add(`${BASE}_1`);
+      await save(list, range(4, 6));
+      await save(list, [...range(4, 6), item(7)]);
+      storage.failRemove.clear();
+      expect((await stored(storage)).loaded.list).toEqual([...range(4, 6), item(7)]);
       expect(storage.items.has(`${BASE}_1`)).toBe(false);
     });
   });

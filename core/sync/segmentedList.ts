@@ -3,9 +3,12 @@
 // back on Android).
 //
 // Keys: "<base>_INDEX" holds {"segments": [3, 4, 7], "next": 8}; "<base>_<n>" holds one segment's items as a
-// JSON list. A changed segment is written under a new number and the index after it; old segments are removed
-// last. A crash between two writes therefore leaves either the old index with all its segments or the new one
-// with all of its own; keys that no index names are swept at the next load.
+// JSON list. A changed segment is written under a new number, and the index only once every new segment is
+// stored (never in one multiSet with them: on the web build each key is written on its own, so the index could
+// land while a segment was refused); old segments are removed last. A failed or cut-short write therefore leaves
+// the old index with all its segments, or the new one with all of its own. Whatever the index says, a load also
+// reads the segment keys it does not name: a segment holding items that no named segment holds is taken back
+// (each item once), and only a segment whose every item is held elsewhere is swept.
 import { asRecord, text } from '../api/read';
 import { loadList, readText, type LoadedList } from './queueStore';
 import type { KeyValueStorage } from './syncTypes';
@@ -23,11 +26,17 @@ export interface SegmentPlan {
   segments: Segment[];
   writes: [string, string][];
   removals: string[];
+  /** The numbers of `removals`. */
+  retired: number[];
   next: number;
 }
 
 const idOf = (item: unknown, index: number): string => text(asRecord(item).id) ?? `#${index}`;
 
+/** What makes two stored items the same item; by default their `id`. */
+export type ItemIdentity = (item: unknown) => string | undefined;
+
+/** Writes every pair; when some fail the others may still be written (so callers never rely on all-or-nothing). */
 async function setMany(storage: KeyValueStorage, pairs: [string, string][]): Promise<void> {
   if (pairs.length === 0) return;
   if (storage.multiSet) return storage.multiSet(pairs);
@@ -47,11 +56,18 @@ export class SegmentedList {
   private legacyPending = false;
   /** The stored index names segments that were dropped or recovered: written with the next change. */
   private indexDirty = false;
+  /**
+   * Segments replaced by the stored index whose removal failed. Each index names them as retired until they are
+   * gone, so a load removes them instead of taking their (older) items back.
+   */
+  private retired: number[] = [];
 
   constructor(
     private readonly storage: KeyValueStorage,
     private readonly base: string,
     private readonly size = SEGMENT_SIZE,
+    /** How an item taken back from a segment no index names is known to be held already. */
+    private readonly identity: ItemIdentity = (item) => text(asRecord(item).id),
   ) {}
 
   /** Something loaded is not yet stored in the current layout (the list of earlier versions, a dropped segment). */
@@ -68,47 +84,76 @@ export class SegmentedList {
   }
 
   /**
-   * Reads the index, its segments and the single-key list of earlier versions. "unreadable": the index could
-   * not be read, so nothing may be written over it yet; "corrupt": something unreadable was copied aside.
+   * Reads the index, its segments, the segment keys it does not name and the single-key list of earlier versions.
+   * "unreadable": the index could not be read, so nothing may be written over it yet; "corrupt": something
+   * unreadable was copied aside, or the index named a segment that is not there.
    */
   async load(now: number): Promise<LoadedList> {
     const index = await loadIndex(this.storage, this.indexKey, now);
     if (index.problem === 'unreadable') return { list: [], problem: 'unreadable' };
     let problem: LoadedList['problem'] = index.problem;
-    // Without a readable index, every segment key still stored is read, in the order it was made.
-    const order = index.problem === 'corrupt' ? await this.storedSegments() : index.segments;
     const items: unknown[] = [];
     const held = new Set<string>();
+    const heldAs = new Set<string>();
     const segments: Segment[] = [];
-    for (const seq of order) {
-      const key = this.segmentKey(seq);
-      const stored = await loadList(this.storage, key, now);
+    let unreadSegment = false;
+    let missing = false;
+
+    /** Reads one segment; answers false when it is not stored at all. */
+    const read = async (seq: number, named: boolean): Promise<boolean> => {
+      const stored = await loadList(this.storage, this.segmentKey(seq), now);
       if (stored.problem === 'unreadable') {
         // Kept as it is, unread: its items come back at the next start.
         segments.push({ seq });
+        unreadSegment = true;
         problem = problem ?? 'corrupt';
-        continue;
+        return true;
       }
       if (stored.problem) {
         problem = 'corrupt';
-        continue;
+        return true;
       }
+      if (stored.missing) return false;
       // A copy left by a write cut short holds items of the segment it replaced: each item is taken once.
       const ids: string[] = [];
       stored.list.forEach((item, i) => {
         const id = idOf(item, items.length + i);
-        if (held.has(id)) return;
+        const as = this.identity(item);
+        if (held.has(id) || (!named && as !== undefined && heldAs.has(as))) return;
         held.add(id);
+        if (as !== undefined) heldAs.add(as);
         ids.push(id);
         items.push(item);
       });
+      if (!named && ids.length === 0) return true;
       segments.push({ seq, ids, text: ids.length === stored.list.length ? JSON.stringify(stored.list) : undefined });
+      return true;
+    };
+
+    for (const seq of index.segments) {
+      if (!(await read(seq, true))) missing = true;
     }
+    // Segment keys the index does not name, in the order they were made: left by a write cut short (or by an index
+    // that names a segment that is not there, or leaves one out). Their items that no named segment holds are
+    // taken back; the others are swept.
+    const named = new Set(index.segments);
+    const retired = new Set(index.retired);
+    const stored = await this.storedSegments();
+    const others = stored.filter((seq) => !named.has(seq) && !retired.has(seq));
+    const adopted = new Set<number>();
+    for (const seq of others) {
+      const before = segments.length;
+      await read(seq, false);
+      if (segments.length > before) adopted.add(seq);
+    }
+    if (missing) problem = problem ?? 'corrupt';
+
     this.segments = segments;
-    this.next = Math.max(index.next, ...order.map((s) => s + 1), 1);
+    this.next = Math.max(index.next, ...stored.map((s) => s + 1), ...index.segments.map((s) => s + 1), 1);
     this.indexDirty =
       index.problem === 'corrupt' ||
-      segments.length !== index.segments.length ||
+      missing ||
+      adopted.size > 0 ||
       segments.some((segment) => segment.ids && segment.text === undefined);
 
     // The list of earlier versions: items a cut-short move already stored are not taken twice.
@@ -123,7 +168,10 @@ export class SegmentedList {
       if (id.startsWith('#') || !held.has(id)) items.push(item);
     }
     this.legacyPending = legacyFound;
-    if (index.problem !== 'corrupt') await this.sweep();
+    this.retired = stored.filter((seq) => retired.has(seq) && !named.has(seq));
+    // Only while every segment could be read is it known that nothing else holds what the leftovers hold.
+    const sweep = unreadSegment ? [] : others.filter((seq) => !adopted.has(seq));
+    await this.remove([...this.retired, ...sweep]);
     return { list: items, problem };
   }
 
@@ -143,14 +191,16 @@ export class SegmentedList {
     }
   }
 
-  /** Segment keys that the index does not name: left by a write cut short before or after the index. */
-  private async sweep(): Promise<void> {
-    const live = new Set(this.segments.map((s) => s.seq));
-    const orphans = (await this.storedSegments()).filter((seq) => !live.has(seq));
-    try {
-      await removeMany(this.storage, orphans.map((seq) => this.segmentKey(seq)));
-    } catch {
-      // Left for a later start.
+  /** Removes segments no index needs; the retired ones that are still stored stay named as retired. */
+  private async remove(seqs: number[]): Promise<void> {
+    for (const seq of seqs) {
+      try {
+        await this.storage.removeItem(this.segmentKey(seq));
+      } catch {
+        // Left for a later start.
+        continue;
+      }
+      this.retired = this.retired.filter((r) => r !== seq);
     }
   }
 
@@ -212,20 +262,37 @@ export class SegmentedList {
     }
 
     const kept = new Set(segments.map((s) => s.seq));
-    const removals = old.filter((s) => s.ids && !kept.has(s.seq)).map((s) => this.segmentKey(s.seq));
+    const removed = old.filter((s) => s.ids && !kept.has(s.seq)).map((s) => s.seq);
     const indexChanged =
-      writes.length > 0 || removals.length > 0 || this.indexDirty || this.legacyPending;
-    if (indexChanged) writes.push([this.indexKey, JSON.stringify({ segments: segments.map((s) => s.seq), next })]);
-    return { segments, writes, removals, next };
+      writes.length > 0 || removed.length > 0 || this.indexDirty || this.legacyPending;
+    const retired = [...this.retired, ...removed];
+    if (indexChanged) {
+      const index = { segments: segments.map((s) => s.seq), next, ...(retired.length ? { retired } : {}) };
+      writes.push([this.indexKey, JSON.stringify(index)]);
+    }
+    return { segments, writes, removals: removed.map((seq) => this.segmentKey(seq)), retired: removed, next };
   }
 
-  /** Stores a plan: new segments, then the index, then the removal of what it no longer names. */
+  /**
+   * Stores a plan: the new segments, then (only once all of them are stored) the index, then the removal of what
+   * it no longer names. A failure before the index leaves the stored list as it was.
+   */
   async commit(plan: SegmentPlan): Promise<void> {
     if (plan.writes.length === 0 && plan.removals.length === 0) return;
-    await setMany(this.storage, plan.writes);
+    const index = plan.writes.find(([key]) => key === this.indexKey);
+    const fresh = plan.writes.filter(([key]) => key !== this.indexKey);
+    try {
+      await setMany(this.storage, fresh);
+      if (index) await this.storage.setItem(index[0], index[1]);
+    } catch (error) {
+      // No index names them: removed now so a refused change never comes back at the next start (swept then if not).
+      await removeMany(this.storage, fresh.map(([key]) => key)).catch(() => undefined);
+      throw error;
+    }
     this.segments = plan.segments;
     this.next = plan.next;
     this.indexDirty = false;
+    this.retired = [...this.retired, ...plan.retired];
     // What follows only tidies up: the list is stored, so a failure here must not fail the write.
     if (this.legacyPending) {
       try {
@@ -235,22 +302,20 @@ export class SegmentedList {
         // Tried again with the next write; a load meanwhile takes none of its items twice.
       }
     }
-    try {
-      await removeMany(this.storage, plan.removals);
-    } catch {
-      // No index names them any more: swept at the next start.
-    }
+    // The stored index names them as retired until they are gone: a load removes them, never takes them back.
+    await this.remove(this.retired);
   }
 }
 
 interface LoadedIndex {
   segments: number[];
   next: number;
+  retired: number[];
   problem?: LoadedList['problem'];
 }
 
 async function loadIndex(storage: KeyValueStorage, key: string, now: number): Promise<LoadedIndex> {
-  const empty: LoadedIndex = { segments: [], next: 1 };
+  const empty: LoadedIndex = { segments: [], next: 1, retired: [] };
   let stored: string | null;
   try {
     stored = await readText(storage, key);
@@ -259,11 +324,14 @@ async function loadIndex(storage: KeyValueStorage, key: string, now: number): Pr
   }
   if (stored == null) return empty;
   try {
-    const value = JSON.parse(stored) as { segments?: unknown; next?: unknown };
+    const value = JSON.parse(stored) as { segments?: unknown; next?: unknown; retired?: unknown };
     const segments = Array.isArray(value?.segments) ? value.segments : undefined;
-    if (segments && segments.every((s) => Number.isInteger(s) && s > 0)) {
+    const isSeq = (s: unknown): s is number => Number.isInteger(s) && (s as number) > 0;
+    if (segments && segments.every(isSeq)) {
       const next = Number.isInteger(value.next) ? (value.next as number) : 1;
-      return { segments: segments as number[], next };
+      // Written by this version only; an index without it (or with anything unexpected) retires nothing.
+      const retired = Array.isArray(value.retired) ? value.retired.filter(isSeq) : [];
+      return { segments, next, retired };
     }
   } catch {
     // copied aside below

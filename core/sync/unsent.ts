@@ -1,5 +1,8 @@
+import { useEffect, useReducer } from 'react';
+
 import { finiteOr } from '../api/read';
 import { attachmentUploader } from './AttachmentUploaderService';
+import { ListenerSet } from './listenerSet';
 import { qrPosts } from './qrPosts';
 import { syncManager as olderQueue } from './SyncManager';
 import type { SyncMeta } from './syncTypes';
@@ -34,4 +37,32 @@ export function unsentRecords(meta: SyncMeta | null | undefined): UnsentRecords 
       qrPosts.countForSignedInCarer(),
     failed: count(meta?.dlq_length) + uploads.failed,
   };
+}
+
+/** Every unsent record of the carer, waiting or refused: the one figure the settings row and the sign-out show. */
+export const unsentTotal = (records: UnsentRecords): number => records.waiting + records.failed;
+
+const otherChanges = new ListenerSet<void>();
+
+/**
+ * A source of unsent records that has no listener of its own calls this when its count may have changed, so
+ * whatever shows the count counts again.
+ */
+export function unsentChanged(): void {
+  otherChanges.tell(undefined);
+}
+
+/** Calls `listener` whenever a count other than the event queue's may have changed; the answer removes it. */
+export function onUnsentChange(listener: () => void): () => void {
+  const stops = [otherChanges.add(listener), attachmentUploader.addListener(() => listener()), olderQueue.addListener(listener), qrPosts.addListener(listener)];
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
+
+/** `unsentRecords`, counted again whenever one of its sources changes (the event queue's figures come as `meta`). */
+export function useUnsentRecords(meta: SyncMeta | null | undefined): UnsentRecords {
+  const [, recount] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => onUnsentChange(recount), []);
+  return unsentRecords(meta);
 }

@@ -8,6 +8,7 @@ import { useAuthStore } from '@/core/stores/useAuthStore';
 import { useCompetencyModuleStore } from '@/core/stores/useCompetencyModuleStore';
 import { BackHeader } from '@/ui/BackHeader';
 import { Colors } from '@/ui/Colors';
+import { routeTo } from '@/ui/navigation';
 import { LoadingView } from '@/ui/StateViews';
 
 import { CompetencyGroupSection } from './CompetencyGroupSection';
@@ -44,7 +45,7 @@ export function CompetencyScreen() {
 
   const groups = useMemo(() => groupByCategory(modules), [modules]);
 
-  const openModule = (moduleId: string) => router.push({ pathname: '/competency/[moduleId]', params: { moduleId } });
+  const openModule = (moduleId: string) => router.push(routeTo('/competency/[moduleId]', { moduleId }));
 
   return (
     <View style={styles.screen}>

@@ -10,7 +10,7 @@ import { useLearningStore } from '@/core/stores/useLearningStore';
 import { BackHeader } from '@/ui/BackHeader';
 import { Colors } from '@/ui/Colors';
 import { showDialog } from '@/ui/dialog';
-import { goBackOrHome } from '@/ui/navigation';
+import { goBackOrHome, routeTo } from '@/ui/navigation';
 import { LESSON_HEADER } from '../headerLooks';
 import { ConceptsStep } from './ConceptsStep';
 import { IntroStep } from './IntroStep';
@@ -199,7 +199,7 @@ export function LessonPlayer({ moduleId }: { moduleId: string }) {
   };
 
   const handleBack = () => {
-    goBackOrHome(router, { pathname: '/learning/[id]', params: { id: moduleId } });
+    goBackOrHome(router, routeTo('/learning/[id]', { id: moduleId }));
   };
 
   if (!module && !isLoadingModule && moduleId && notFound !== null && String(notFound) === String(moduleId)) {

@@ -6,6 +6,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { sessionKey, useShadowingStore } from '@/core/stores/useShadowingStore';
 import { BackHeader } from '@/ui/BackHeader';
 import { Colors } from '@/ui/Colors';
+import { routeTo } from '@/ui/navigation';
 import { EmptyView } from '@/ui/StateViews';
 
 import { SessionCard } from './SessionCard';
@@ -44,7 +45,7 @@ export function ShadowingListScreen() {
               <SessionCard
                 key={`${id}-${index}`}
                 session={session}
-                onOpen={() => router.push({ pathname: '/shadowing/[id]', params: { id } })}
+                onOpen={() => router.push(routeTo('/shadowing/[id]', { id }))}
               />
             );
           })}

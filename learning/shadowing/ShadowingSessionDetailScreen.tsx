@@ -9,6 +9,7 @@ import { isSessionOf, sessionOnScreen, useShadowingStore } from '@/core/stores/u
 import { BackHeader } from '@/ui/BackHeader';
 import { Colors } from '@/ui/Colors';
 import { showDialog } from '@/ui/dialog';
+import { routeTo } from '@/ui/navigation';
 import { Tones } from '@/ui/tones';
 
 import { ColorButton } from './ColorButton';
@@ -20,7 +21,6 @@ import { FactsCard, PeopleCard, SessionRecords } from './SessionCards';
 import { actionsFor } from './sessionLooks';
 import { StageRow } from './StageRow';
 import { useSingleFlight } from './useSingleFlight';
-
 
 /** One shadowing session: its stage, facts, records and evidence, and the actions its stage allows. */
 export function ShadowingSessionDetailScreen({ id }: { id: string | undefined }) {
@@ -157,7 +157,7 @@ export function ShadowingSessionDetailScreen({ id }: { id: string | undefined })
               title="Supervisor Sign-off"
               icon="ribbon-outline"
               color={Tones.success.color}
-              onPress={() => router.push({ pathname: '/shadowing/[id]/signoff', params: { id } })}
+              onPress={() => router.push(routeTo('/shadowing/[id]/signoff', { id }))}
             />
           ) : null}
           {offers.linkage ? (
@@ -165,7 +165,7 @@ export function ShadowingSessionDetailScreen({ id }: { id: string | undefined })
               title="Competency Linkage"
               icon="link-outline"
               color={Tones.info.color}
-              onPress={() => router.push({ pathname: '/shadowing/[id]/competencies', params: { id } })}
+              onPress={() => router.push(routeTo('/shadowing/[id]/competencies', { id }))}
             />
           ) : null}
         </View>

@@ -20,7 +20,7 @@ import {
 import { openDirections } from '@/visits/landing/openDirections';
 import { useQrSignIn } from '@/visits/landing/useQrSignIn';
 import { LoadingWithBack } from '@/visits/LoadingWithBack';
-import { goBackOrHome, replaceStackWithHome, routeParam } from '@/ui/navigation';
+import { goBackOrHome, replaceStackWithHome, routeParam, routeTo } from '@/ui/navigation';
 import { QrScannerSheet } from '@/visits/QrScannerSheet';
 import { VisitNotFound } from '@/visits/VisitNotFound';
 
@@ -82,7 +82,7 @@ export default function LandingProfileScreen() {
 
   const address = text(currentClient.address);
   const handleNavigateToAddress = () => void openDirections(address);
-  const handleBeginVisit = () => router.push({ pathname: '/visit/[id]', params: { id: visitId } });
+  const handleBeginVisit = () => router.push(routeTo('/visit/[id]', { id: visitId }));
   const carers = otherCarerNames(currentVisit.assigned_carers, user?.user_id);
   const notes = text(currentClient.care_plan_notes);
 

@@ -11,6 +11,7 @@ import { groupModulesByCategory } from '@/learning/moduleLooks';
 import { StatsBanner } from '@/learning/StatsBanner';
 import { BackHeader } from '@/ui/BackHeader';
 import { Colors } from '@/ui/Colors';
+import { routeTo } from '@/ui/navigation';
 
 export default function LearningScreen() {
   const router = useRouter();
@@ -31,7 +32,7 @@ export default function LearningScreen() {
 
   const groups = useMemo(() => groupModulesByCategory(modules), [modules]);
 
-  const openModule = (id: string) => router.push({ pathname: '/learning/[id]', params: { id } });
+  const openModule = (id: string) => router.push(routeTo('/learning/[id]', { id }));
 
   return (
     <View style={styles.screen}>

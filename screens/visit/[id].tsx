@@ -8,7 +8,7 @@ import { Colors } from '@/ui/Colors';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { formatTime } from '@/visits/format';
 import { LoadingWithBack } from '@/visits/LoadingWithBack';
-import { goBackOrHome, replaceStackWithHome, routeParam } from '@/ui/navigation';
+import { goBackOrHome, replaceStackWithHome, routeParam, routeTo } from '@/ui/navigation';
 import { QrScannerSheet } from '@/visits/QrScannerSheet';
 import { AlertBanner } from '@/visits/visit/AlertBanner';
 import { CompletionPanel } from '@/visits/visit/CompletionPanel';
@@ -112,7 +112,7 @@ export default function VisitDetailScreen() {
       <>
         <AlertBanner
           alerts={visitAlerts}
-          onPress={() => router.push({ pathname: '/visit/[id]/alerts', params: { id } })}
+          onPress={() => router.push(routeTo('/visit/[id]/alerts', { id }))}
         />
         {hasCompletion ? (
           <CompletionPanel

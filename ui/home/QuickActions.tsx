@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_CLIENT_ID } from '@/core/config';
 import { Colors, tint } from '../Colors';
+import { routeTo } from '../navigation';
 
 interface QuickAction {
   title: string;
@@ -19,7 +20,7 @@ export const QUICK_ACTIONS: readonly QuickAction[] = [
     subtitle: 'Medications',
     icon: 'medical',
     color: Colors.error,
-    href: { pathname: '/emar', params: { clientId: DEFAULT_CLIENT_ID } },
+    href: routeTo('/emar', { clientId: DEFAULT_CLIENT_ID }),
   },
   { title: 'Passport', subtitle: 'My Credentials', icon: 'id-card', color: Colors.primary, href: '/passport' },
   { title: 'QR Scan', subtitle: 'Check in/out', icon: 'qr-code', color: Colors.info, href: '/scan' },
@@ -29,7 +30,7 @@ export const QUICK_ACTIONS: readonly QuickAction[] = [
     subtitle: 'Client Plans',
     icon: 'clipboard',
     color: Colors.success,
-    href: { pathname: '/care-plan', params: { clientId: DEFAULT_CLIENT_ID } },
+    href: routeTo('/care-plan', { clientId: DEFAULT_CLIENT_ID }),
   },
   { title: 'Certificates', subtitle: 'My Qualifications', icon: 'ribbon', color: Colors.warning, href: '/certificates' },
 ];

@@ -31,7 +31,7 @@ describe('a note typed while its carer signs out', () => {
     await act(async () => result.current.toggleQuickNote('Client was happy'));
 
     expect(await AsyncStorage.getItem('visit_notes_v1')).toBeNull();
-    expect(JSON.parse((await AsyncStorage.getItem('visit_notes_v1@carer-001'))!)).toEqual({
+    expect(JSON.parse((await AsyncStorage.getItem('aside@carer-001@visit_notes_v1'))!)).toEqual({
       text: 'Ate well, drank tea',
       quickNotes: ['Client was happy'],
     });

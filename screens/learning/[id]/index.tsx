@@ -14,7 +14,7 @@ import { ModuleStatusCard } from '@/learning/ModuleStatusCard';
 import { Button } from '@/ui/Button';
 import { BackHeader } from '@/ui/BackHeader';
 import { Colors } from '@/ui/Colors';
-import { goBackOrHome } from '@/ui/navigation';
+import { goBackOrHome, routeTo } from '@/ui/navigation';
 
 const LOAD_TIMEOUT_MS = 15000;
 
@@ -59,7 +59,7 @@ export default function ModuleDetailScreen() {
   };
 
   const handleContinueLesson = () => {
-    if (id) router.push({ pathname: '/learning/[id]/lesson', params: { id } });
+    if (id) router.push(routeTo('/learning/[id]/lesson', { id }));
   };
 
   const handleStartAndBegin = async () => {
@@ -74,7 +74,7 @@ export default function ModuleDetailScreen() {
     }
     try {
       // The carer who tapped has signed out meanwhile: the next carer's screen stays where it is.
-      if (sameCarer()) router.push({ pathname: '/learning/[id]/lesson', params: { id } });
+      if (sameCarer()) router.push(routeTo('/learning/[id]/lesson', { id }));
     } finally {
       startingRef.current = false;
       setStarting(false);

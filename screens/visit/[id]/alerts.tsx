@@ -13,7 +13,7 @@ import {
   SummaryStrip,
 } from '@/visits/alerts/AlertListParts';
 import { useVisitAlerts } from '@/visits/alerts/useVisitAlerts';
-import { goBackOrHome, routeParam } from '@/ui/navigation';
+import { goBackOrHome, routeParam, routeTo } from '@/ui/navigation';
 
 const renderAlertCard: ListRenderItem<AlertLike> = ({ item }) => <AlertCard alert={item} />;
 
@@ -27,7 +27,7 @@ export default function AlertListScreen() {
 
   // Opened on its own (a reload in the browser), there is no visit screen beneath to go back to.
   const goBack = useCallback(
-    () => goBackOrHome(router, id ? { pathname: '/visit/[id]', params: { id } } : '/home'),
+    () => goBackOrHome(router, id ? routeTo('/visit/[id]', { id }) : '/home'),
     [id, router],
   );
 
