@@ -1,15 +1,26 @@
+// First: on the web build this starts fetching the code of the screen the browser opened.
+import '../core/firstRoute';
+
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { preloadOtherRoutes, routeCode } from '../core/routeCode';
 import { useAuthStore } from '../core/stores/useAuthStore';
 import { startNetworkFeed } from '../core/stores/useVisitStore';
 import { syncManager as legacySyncManager } from '../core/sync/SyncManager';
 import { Colors } from '../ui/Colors';
 import { DialogHost } from '../ui/dialog';
 import { GestureRoot } from '../ui/GestureRoot';
+import { RouteCodeGate } from '../ui/RouteCodeGate';
+
+const routeLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
+  <RouteCodeGate code={routeCode} routeName={route.name} onDrawn={preloadOtherRoutes}>
+    {children}
+  </RouteCodeGate>
+);
 
 export default function RootLayout() {
   useEffect(() => {
@@ -34,6 +45,7 @@ export default function RootLayout() {
               contentStyle: { backgroundColor: Colors.background },
               animation: 'slide_from_right',
             }}
+            screenLayout={routeLayout}
           />
           <DialogHost />
         </SafeAreaView>
