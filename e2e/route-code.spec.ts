@@ -82,6 +82,27 @@ test.describe('route code on the web build', () => {
     await expect(page.getByText(COULD_NOT_OPEN)).toHaveCount(0);
   });
 
+  test('code that could not be fetched follows once the connection is back, so the screen then opens offline', async ({
+    page,
+    context,
+  }) => {
+    const chunk = chunkOf('notifications');
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await signIn(page);
+    await page.waitForLoadState('networkidle');
+    await page.unroute(chunk);
+
+    const fetched = page.waitForResponse(chunk);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    expect((await fetched).ok()).toBe(true);
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+    await expect(page.getByText(COULD_NOT_OPEN)).toHaveCount(0);
+  });
+
   test('the first screen whose code cannot be fetched says so, with the way home', async ({ page, request }) => {
     await page.route(chunkOf('settings'), (route) => route.abort('internetdisconnected'));
     await seedSession(page, await createSession(request));

@@ -53,11 +53,13 @@ export async function watchTapToText(page: Page, text: string): Promise<void> {
       capture: true,
       once: true,
     });
-    const holds = (node: Node) => node.textContent?.includes(wanted) ?? false;
+    // No named helpers in here: the bench's compiler would wrap them in a function the page does not have.
     const observer = new MutationObserver((records) => {
       if (marks.__tapAt === undefined) return;
       const drawn = records.some((record) =>
-        record.type === 'characterData' ? holds(record.target) : Array.from(record.addedNodes).some(holds),
+        (record.type === 'characterData' ? [record.target] : Array.from(record.addedNodes)).some(
+          (node) => node.textContent?.includes(wanted) ?? false,
+        ),
       );
       if (!drawn) return;
       marks.__textAt = performance.now();
