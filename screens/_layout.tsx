@@ -16,6 +16,8 @@ import { DialogHost } from '../ui/dialog';
 import { GestureRoot } from '../ui/GestureRoot';
 import { RouteCodeGate } from '../ui/RouteCodeGate';
 
+// Each screen of the stack is drawn once its code has run (on the web build each route's code is a chunk of its own);
+// the first one drawn sets the other routes' code on its way.
 const routeLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
   <RouteCodeGate code={routeCode} routeName={route.name} onDrawn={preloadOtherRoutes}>
     {children}
