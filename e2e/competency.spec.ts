@@ -201,6 +201,9 @@ test.describe('competency', () => {
   test('a slow load gives way to "Unable to load" after 15 s, and "Retry" loads again', async ({ page, request }) => {
     await page.clock.install();
     await signIn(page);
+    // The home screen loads the same list for its summary: that load is done before the switch is set.
+    await page.waitForLoadState('networkidle');
+    const loadsBefore = (await getRequests(request, { method: 'GET', path: MODULES })).length;
     // Slow for a few real seconds: the app's 15 s run on the page's clock, which the test moves on.
     await setSwitch(request, { method: 'GET', path: MODULES, delayMs: 3000, times: 1 });
     await page.goto('/competency/comp-moving');
@@ -213,6 +216,6 @@ test.describe('competency', () => {
     await expect(page.getByText('Unable to load')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Safe Moving and Handling' })).toBeVisible();
     await expect(page.getByText('Sign-off Pathways')).toBeVisible();
-    await expect.poll(async () => (await getRequests(request, { method: 'GET', path: MODULES })).length).toBe(2);
+    await expect.poll(async () => (await getRequests(request, { method: 'GET', path: MODULES })).length).toBe(loadsBefore + 2);
   });
 });

@@ -169,6 +169,8 @@ test.describe('shadowing sessions', () => {
   test('a competency linked through a session: the status in query order, the recalculation, the reload', async ({ page, request }) => {
     await signIn(page);
     await openSession(page, '2026-12-14 Signed Off session with Priya Nair', 'sess-005');
+    // The home screen may have loaded the same list for its summary already.
+    const loadsBefore = (await getRequests(request, { method: 'GET', path: '/api/v1/competency/carers/carer-001/modules' })).length;
     await button(page, 'Competency Linkage').click();
     await expect(page).toHaveURL(/\/shadowing\/sess-005\/competencies$/);
     await expect(seen(page, 'Not Met — Link to Session (5)')).toBeVisible();
@@ -191,7 +193,7 @@ test.describe('shadowing sessions', () => {
     expect(links[0].rawBody).toBe('');
     const recalcs = await getRequests(request, { method: 'PATCH', path: '/api/v1/shadowing/carers/:carerId/rota-eligibility/recalculate' });
     expect(recalcs.map((r) => r.path)).toEqual(['/api/v1/shadowing/carers/carer-001/rota-eligibility/recalculate']);
-    const loads = await getRequests(request, { method: 'GET', path: '/api/v1/competency/carers/carer-001/modules' });
+    const loads = (await getRequests(request, { method: 'GET', path: '/api/v1/competency/carers/carer-001/modules' })).slice(loadsBefore);
     expect(loads).toHaveLength(2);
     expect(links[0].at).toBeLessThanOrEqual(recalcs[0].at);
     expect(recalcs[0].at).toBeLessThanOrEqual(loads[1].at);

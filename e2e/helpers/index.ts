@@ -9,6 +9,7 @@ export * from './auth';
 export * from './backend';
 export * from './browser';
 export * from './camera';
+export * from './firstText';
 export * from './position';
 export * from './storage';
 export * from './visit';
