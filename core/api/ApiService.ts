@@ -1,6 +1,6 @@
 import { API_BASE, MOBILE_API_BASE, MOBILE_V1_BASE } from '../config';
 import { tokenStore } from '../storage/tokenStore';
-import { ApiError } from './errors';
+import { ApiError, noAnswer } from './errors';
 import { appendFile } from './filePart';
 import { asRecord, isRecord, type Loose, nonBlank, text } from './read';
 
@@ -46,7 +46,7 @@ async function decodeSuccess(response: Response): Promise<unknown> {
   try {
     return JSON.parse(body);
   } catch (error) {
-    throw new ApiError(error instanceof Error ? error.message : 'Invalid JSON answer', response.status);
+    throw new ApiError(error instanceof Error ? error.message : 'Invalid JSON answer', response.status, 'unreadable');
   }
 }
 
@@ -60,8 +60,8 @@ async function fetchWithTimeout(url: string, init: RequestInit, timeoutMs: numbe
   try {
     return await fetch(url, { ...init, signal: controller.signal });
   } catch (error) {
-    if (timedOut) throw new ApiError(TIMEOUT_MESSAGE);
-    throw error;
+    if (timedOut) throw new ApiError(TIMEOUT_MESSAGE, undefined, 'noAnswer');
+    throw noAnswer(error);
   } finally {
     clearTimeout(timer);
   }
@@ -142,7 +142,11 @@ export class ApiService {
     const url = `${API_BASE}${path}`;
     console.log(`[API] POST (multipart) ${url}`);
     // No Content-Type: the form encoding sets it with its boundary.
-    const response = await fetch(url, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    const response = await fetch(url, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form }).catch(
+      (error: unknown) => {
+        throw noAnswer(error);
+      },
+    );
     if (response.ok) return decodeSuccess(response);
     const data = await readJsonObject(response);
     throw new ApiError(nonEmptyText(data.detail) ?? `HTTP ${response.status}`, response.status);
@@ -157,6 +161,8 @@ export class ApiService {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}` },
       body: form,
+    }).catch((error: unknown) => {
+      throw noAnswer(error);
     });
     if (response.ok) return decodeSuccess(response);
     let body = '';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { messageOf } from '@/core/api';
+import { failureText } from '@/core/api';
 import { isSessionOf, sessionOnScreen, useShadowingStore } from '@/core/stores/useShadowingStore';
 import { BackHeader } from '@/ui/BackHeader';
 import { Colors } from '@/ui/Colors';
@@ -53,7 +53,7 @@ export function SessionDetailScreen({ id }: { id: string | undefined }) {
         await useShadowingStore.getState().startSession(id);
         showDialog('Started', 'Session is now in progress.');
       } catch (error) {
-        showDialog('Error', messageOf(error, 'Cannot start session.'));
+        showDialog('Error', failureText(error, 'Cannot start session.'));
       }
     });
 
@@ -71,7 +71,7 @@ export function SessionDetailScreen({ id }: { id: string | undefined }) {
         setNotes('');
         showDialog('Completed', 'Session marked as completed. Ready for sign-off.');
       } catch (error) {
-        showDialog('Error', messageOf(error, 'Cannot complete session.'));
+        showDialog('Error', failureText(error, 'Cannot complete session.'));
       }
     });
 
@@ -93,7 +93,7 @@ export function SessionDetailScreen({ id }: { id: string | undefined }) {
         setEvidenceOpen(false);
         showDialog('Uploaded', 'Evidence uploaded successfully.');
       } catch (error) {
-        showDialog('Error', messageOf(error, 'Failed to upload evidence.'));
+        showDialog('Error', failureText(error, 'Failed to upload evidence.'));
       }
     });
 

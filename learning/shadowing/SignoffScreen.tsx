@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { messageOf } from '@/core/api';
+import { failureText } from '@/core/api';
 import { idText, text } from '@/core/api/read';
 import { NOT_MET, useCompetencyModuleStore } from '@/core/stores/useCompetencyModuleStore';
 import { isSessionOf, sessionOnScreen, useShadowingStore } from '@/core/stores/useShadowingStore';
@@ -76,7 +76,7 @@ export function SignoffScreen({ id }: { id: string | undefined }) {
       try {
         await shadowing.signoffSession(id, decision, trimmed, competencies);
       } catch (error) {
-        showDialog('Error', messageOf(error, 'Failed to submit sign-off.'));
+        showDialog('Error', failureText(error, 'Failed to submit sign-off.'));
         return;
       }
       try {

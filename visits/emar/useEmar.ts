@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, messageOf } from '@/core/api';
+import { api, failureText, messageOf } from '@/core/api';
 import { useAuthStore } from '@/core/stores/useAuthStore';
 import { promptText, showDialog } from '@/ui/dialog';
 import { buildRecordEntry, RECORD_FAILED, recordableId, witnessMessage } from './marRules';
@@ -72,7 +72,7 @@ export function useEmar(clientId: string) {
         await load();
       } catch (error) {
         console.error('[eMAR] Record error:', messageOf(error));
-        showDialog('Error', messageOf(error, RECORD_FAILED));
+        showDialog('Error', failureText(error, RECORD_FAILED));
       } finally {
         busy.current = false;
         setRecording(undefined);
