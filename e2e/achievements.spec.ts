@@ -1,4 +1,4 @@
-import { expect, getRequests, setSwitch, signIn, test } from './helpers';
+import { expect, getRequests, setSwitch, signIn, storedToken, test } from './helpers';
 
 test.describe('achievements', () => {
   test('the home quick action opens points, badges, streaks and the leaderboard with a shared place', async ({
@@ -19,7 +19,7 @@ test.describe('achievements', () => {
 
     await expect(page.getByRole('tab', { name: 'Badges' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('3 of 6 earned')).toBeVisible();
-    await expect(page.getByText('Mystery Badge')).toBeVisible();
+    await expect(page.getByText('Star Learner')).toBeVisible();
     await expect(page.getByText('250 pts')).toBeVisible();
 
     await page.getByRole('tab', { name: 'Streaks' }).click();
@@ -43,13 +43,31 @@ test.describe('achievements', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('a failing part is left empty while the others show', async ({ page, request }) => {
-    await setSwitch(request, { method: 'GET', path: '/api/gamification/my-badges', status: 500 });
+  test('a failing part shows its failure view while the others show, and Try Again loads it', async ({ page, request }) => {
+    await setSwitch(request, { method: 'GET', path: '/api/gamification/my-badges', status: 500, times: 1 });
     await signIn(page);
     await page.goto('/gamification');
     await expect(page.getByText('0/6')).toBeVisible();
-    await expect(page.getByText('0 of 0 earned')).toBeVisible();
+    await expect(page.getByText('Achievements Unavailable')).toBeVisible();
+    await expect(page.getByText('0 of 0 earned')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Leaderboard' }).click();
     await expect(page.getByTestId('leaderboard-you')).toContainText('Amira Okafor (You)');
+    await page.getByRole('tab', { name: 'Badges' }).click();
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByText('3 of 6 earned')).toBeVisible();
+  });
+
+  test('a badge the quiz awards is earned on the achievements screen, with its points', async ({ page, request }) => {
+    const answers = ['Explain and ask for consent', 'Respect the choice and record it', 'Covering the person during care'];
+    await signIn(page);
+    const token = await storedToken(page);
+    const posted = await request.post('/api/learn/submit-quiz', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { module_id: 'mod-dignity', section_id: 'quiz', answers: Object.fromEntries(answers.map((a, i) => [String(i), a])) },
+    });
+    expect((await posted.json()).badges_earned.map((b: { name: string }) => b.name)).toEqual(['Star Learner']);
+    await page.goto('/gamification');
+    await expect(page.getByText('4 of 6 earned')).toBeVisible();
+    await expect(page.getByText('1,325', { exact: true })).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, getRequests, setSwitch, signIn, test } from './helpers';
+import { expect, getRequests, getState, setState, setSwitch, signIn, test } from './helpers';
 
 const CARER = '/api/v1/competency/carers/carer-001';
 const MODULES = `${CARER}/modules`;
@@ -11,6 +11,14 @@ const EXPIRY = 'Expiry Date (optional, YYYY-MM-DD)';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('alertdialog');
+
+/** Marks a learning module completed for the demo carer, as passing its quiz would. */
+async function completeLearning(request: APIRequestContext, moduleId: string) {
+  const { learning } = await getState<{ learning: { progress: Record<string, { module_id: string }[]> } }>(request);
+  const mine = learning.progress['carer-001'].filter((p) => p.module_id !== moduleId);
+  const done = { module_id: moduleId, status: 'completed', score: 100, completed_at: new Date().toISOString() };
+  await setState(request, { learning: { progress: { ...learning.progress, 'carer-001': [...mine, done] } } });
+}
 
 async function openModule(page: Page, moduleId: string, title: string) {
   await signIn(page);
@@ -89,7 +97,19 @@ test.describe('competency', () => {
     await expect(page.getByText('Sign-off Pathways')).toBeVisible();
   });
 
+  test('internal completion before the learning is completed is refused, and said', async ({ page, request }) => {
+    await openModule(page, 'comp-moving', 'Safe Moving and Handling');
+    await button(page, 'Internal Completion').click();
+    await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+    await expect(dialog(page)).toContainText('Error');
+    await expect(dialog(page)).toContainText('Complete the learning module "Safe Moving and Handling" first');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Sign-off Pathways')).toBeVisible();
+    expect(await getRequests(request, { method: 'POST', path: `${MODULES}/comp-moving/complete-internal` })).toHaveLength(1);
+  });
+
   test('internal completion: confirmed, sent without a body, and the reloaded status shown', async ({ page, request }) => {
+    await completeLearning(request, 'mod-moving');
     await openModule(page, 'comp-moving', 'Safe Moving and Handling');
     await button(page, 'Internal Completion').click();
     await expect(dialog(page)).toContainText('Complete Internally');
@@ -139,8 +159,10 @@ test.describe('competency', () => {
     await page.getByLabel(EXPIRY).fill('2027-06-30');
     await submit.click();
     await expect(page.getByText('RPL verification submitted successfully!')).toBeVisible();
-    await expect(page.getByText('Verified (RPL)')).toBeVisible();
+    // Evidence goes to a reviewer: the competency stays not met until it is verified.
+    await expect(page.getByText('Pathway: RPL (evidence under review)')).toBeVisible();
     await expect(page.getByText('Evidence: RPL-0001')).toBeVisible();
+    await expect(page.getByText('Verified (RPL)')).toHaveCount(0);
 
     const [post] = await getRequests(request, { method: 'POST', path: `${MODULES}/comp-dementia/verify-external` });
     expect(post.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

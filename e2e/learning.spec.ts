@@ -94,10 +94,10 @@ test.describe('a learning module lesson', () => {
     await expect(page.getByText('Certificate Earned!')).toBeVisible();
     await expect(page.getByText(/^ID: CERT-/)).toBeVisible();
     await expect(page.getByText('Badges Earned')).toBeVisible();
-    await expect(page.getByText('First Steps')).toBeVisible();
-    await expect(page.getByText('UNCOMMON', { exact: true })).toBeVisible();
+    // The demo carer already holds "First Steps" (a module completed before); a full score earns "Star Learner".
     await expect(page.getByText('Star Learner')).toBeVisible();
     await expect(page.getByText('RARE', { exact: true })).toBeVisible();
+    await expect(page.getByText('First Steps')).toHaveCount(0);
     await expect(button(page, 'Retake Quiz')).toHaveCount(0);
 
     posts = await getRequests(request, { method: 'POST', path: '/api/learn/submit-quiz' });

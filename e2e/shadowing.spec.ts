@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, getRequests, setSwitch, signIn, test } from './helpers';
+import { expect, getRequests, SECOND_EMAIL, setSwitch, signIn, test } from './helpers';
 
 // Screens under the open one stay in the page, hidden; only what is on show counts.
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -132,9 +132,24 @@ test.describe('shadowing sessions', () => {
     ]);
     // The recalculation names the session's trainee, not the signed-in carer, and follows the sign-off.
     const recalcs = await getRequests(request, { method: 'PATCH', path: '/api/v1/shadowing/carers/:carerId/rota-eligibility/recalculate' });
-    expect(recalcs.map((r) => r.path)).toEqual(['/api/v1/shadowing/carers/carer-014/rota-eligibility/recalculate']);
+    expect(recalcs.map((r) => r.path)).toEqual(['/api/v1/shadowing/carers/carer-003/rota-eligibility/recalculate']);
     expect(recalcs[0].rawBody).toBe('');
     expect(recalcs[0].at).toBeGreaterThanOrEqual(signoffs[0].at);
+  });
+
+  test('the second carer sees only the session they train in, and cannot sign it off', async ({ page, request }) => {
+    await signIn(page, { email: SECOND_EMAIL });
+    await page.goto('/shadowing');
+    await expect(page.getByLabel('Total: 1')).toBeVisible();
+    await expect(page.getByRole('button', { name: /session with/ })).toHaveCount(1);
+    await openSession(page, '2026-12-28 Completed session with Amira Okafor', 'sess-004');
+    await button(page, 'Supervisor Sign-off').click();
+    await page.getByRole('radio', { name: 'Approved' }).click();
+    await page.getByPlaceholder("Provide detailed feedback on the trainee's performance...").fill('Signing my own');
+    await button(page, 'Submit Sign-off').click();
+    await answerDialog(page, 'Error', 'A trainee cannot sign off their own shadowing session');
+    await expect(page).toHaveURL(/\/shadowing\/sess-004\/signoff$/);
+    expect(await getRequests(request, { method: 'PATCH', path: '/api/v1/shadowing/carers/:carerId/rota-eligibility/recalculate' })).toHaveLength(0);
   });
 
   test('a refused sign-off keeps the form and recalculates nothing', async ({ page, request }) => {

@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import { api } from '../core/api';
-import { TIMEOUT_MESSAGE, UPLOAD_TIMEOUT_MS } from '../core/api/ApiService';
+import { UPLOAD_TIMEOUT_MS } from '../core/api/ApiService';
 import { useAuthStore } from '../core/stores/useAuthStore';
 import type { DialogButton } from '../ui/dialog';
 import CertificatesScreen from '../screens/certificates';
@@ -34,7 +34,7 @@ describe('a certificate upload that gets no answer', () => {
     jest.restoreAllMocks();
   });
 
-  it('ends the spinner at the time limit with the failure dialog', async () => {
+  it('ends the spinner at the time limit with the failure dialog, in its own words rather than the network\'s', async () => {
     renderRouter({ home: () => <Text>Home</Text>, certificates: CertificatesScreen }, { initialUrl: '/certificates' });
     await act(async () => undefined);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload certificate' })));
@@ -45,7 +45,7 @@ describe('a certificate upload that gets no answer', () => {
     await act(async () => jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1));
     expect(Alert.alert).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTimeAsync(1));
-    expect((Alert.alert as jest.Mock).mock.calls.at(-1).slice(0, 2)).toEqual(['Error', TIMEOUT_MESSAGE]);
+    expect((Alert.alert as jest.Mock).mock.calls.at(-1).slice(0, 2)).toEqual(['Error', 'Upload failed']);
     expect(screen.getByRole('button', { name: 'Upload certificate' })).toBeTruthy();
   });
 });

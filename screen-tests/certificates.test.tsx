@@ -89,6 +89,21 @@ describe('the list', () => {
     expect(screen.getByRole('button', { name: 'Upload Certificate' })).toBeTruthy();
   });
 
+  it.each([
+    ['an HTML page with a success status', () => getCertificates.mockRejectedValue(new ApiError("Unexpected token '<'", 200, 'unreadable'))],
+    ['null', () => getCertificates.mockResolvedValue(null)],
+    ['a list in place of the record', () => getCertificates.mockResolvedValue(CERTS)],
+    ['certificates of the wrong type', () => getCertificates.mockResolvedValue({ certificates: 'none' })],
+  ])('%s is no "No Certificates": the failure view, with "Try Again"', async (_n, arrange) => {
+    arrange();
+    await open();
+    expect(screen.getByText('Certificates Unavailable')).toBeTruthy();
+    expect(screen.queryByText(/No Certificates|Unexpected token/)).toBeNull();
+    getCertificates.mockResolvedValue({ certificates: [] });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(screen.getByText('No Certificates')).toBeTruthy();
+  });
+
   it('loads nothing while signed out and keeps its spinner until the carer signs in', async () => {
     useAuthStore.setState({ isAuthenticated: false });
     await open();
@@ -263,3 +278,23 @@ describe('deleting', () => {
     expect(getCertificates).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a deletion without an answer', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it('says the screen\'s own fallback, never the browser\'s "Failed to fetch"', async () => {
+    deleteCertificate.mockRestore();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await open();
+    const pressDelete = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete First Aid' })));
+    global.fetch = jest.fn(() => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch;
+    await pressDelete();
+    await answerDialog('Delete');
+    expect(global.fetch).toHaveBeenCalledTimes(1);
+    expect(dialogs().at(-1)).toEqual(['Error', 'Delete failed']);
+  });
+});
+

@@ -74,7 +74,8 @@ describe('the hero', () => {
     spies.badges.mockRejectedValue(new ApiError('HTTP 500', 500));
     await open();
     expect(screen.getByText('0/6')).toBeTruthy();
-    expect(screen.getByText('0 of 0 earned')).toBeTruthy();
+    expect(screen.getByText('Achievements Unavailable')).toBeTruthy();
+    expect(screen.queryByText('0 of 0 earned')).toBeNull();
 
     spies.stats.mockResolvedValue({});
     await open();
@@ -164,5 +165,35 @@ describe('loading', () => {
     expect(screen.getByText('0 of 0 earned')).toBeTruthy();
     await pressTab('Streaks');
     expect(screen.getByText('Daily Login')).toBeTruthy();
+  });
+});
+
+describe('a part that never loaded', () => {
+  it.each([
+    ['an HTML page with a success status', () => new ApiError("Unexpected token '<'", 200, 'unreadable'), undefined],
+    ['no answer', () => new ApiError('Failed to fetch', undefined, 'noAnswer'), undefined],
+    ['null', undefined, null],
+    ['a list in place of the record', undefined, [{ badge_id: 'b1' }]],
+    ['badges of the wrong type', undefined, { badges: 'none' }],
+  ])('%s: the failure view with "Try Again", not "0 of 0 earned"', async (_n, failure, answer) => {
+    if (failure) spies.badges.mockRejectedValue(failure());
+    else spies.badges.mockResolvedValue(answer);
+    await open();
+    expect(screen.getByText('Achievements Unavailable')).toBeTruthy();
+    expect(screen.queryByText(/earned|Unexpected token|Failed to fetch/)).toBeNull();
+    await pressTab('Streaks');
+    expect(screen.getByText('Daily Login')).toBeTruthy();
+
+    await pressTab('Badges');
+    spies.badges.mockResolvedValue({ badges: BADGES });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(screen.getByText('2 of 3 earned')).toBeTruthy();
+  });
+
+  it('an empty list the back end sent stays an empty list', async () => {
+    spies.badges.mockResolvedValue({ badges: [] });
+    await open();
+    expect(screen.getByText('0 of 0 earned')).toBeTruthy();
+    expect(screen.queryByText('Achievements Unavailable')).toBeNull();
   });
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Print from 'expo-print';
 import { renderRouter } from 'expo-router/testing-library';
+import * as Sharing from 'expo-sharing';
 import { Alert, Dimensions, Share, StyleSheet, Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -10,6 +12,11 @@ import { SITE_URL } from '../core/config';
 import { useAuthStore, type UserProfile } from '../core/stores/useAuthStore';
 import PassportScreen from '../screens/passport';
 import { deferred } from '../testing/deferred';
+
+jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+const printToFile = Print.printToFileAsync as jest.Mock;
+const sharing = Sharing as jest.Mocked<typeof Sharing>;
 
 const PASSPORT = {
   passport_id: 'WP-1',
@@ -54,6 +61,9 @@ const card = () => within(screen.getByTestId('passport-card'));
 
 beforeEach(() => {
   jest.restoreAllMocks();
+  printToFile.mockReset();
+  sharing.isAvailableAsync.mockReset();
+  sharing.shareAsync.mockReset();
   useAuthStore.setState({ isAuthenticated: true, isLoading: false, user: user({ workerTier: 'universal_plus_care_module' }) });
   getMyPassport = jest.spyOn(api, 'getMyPassport').mockResolvedValue(PASSPORT as never);
   generateMyPassport = jest.spyOn(api, 'generateMyPassport').mockResolvedValue({ ...PASSPORT, passport_version: 4 } as never);
@@ -170,6 +180,33 @@ describe('without a passport', () => {
   });
 });
 
+describe('an answer that is not a passport', () => {
+  it.each([
+    ['an HTML page with a success status', () => getMyPassport.mockRejectedValue(new ApiError("Unexpected token '<', \"<!DOCTYPE \"... is not valid JSON", 200, 'unreadable'))],
+    ['null', () => getMyPassport.mockResolvedValue(null)],
+    ['a list', () => getMyPassport.mockResolvedValue([PASSPORT])],
+    ['a text', () => getMyPassport.mockResolvedValue('passport')],
+  ])('%s: the failure view with "Try Again", no card and no parser words', async (_n, arrange) => {
+    arrange();
+    await open();
+    expect(screen.getByText('Passport Unavailable')).toBeTruthy();
+    expect(screen.queryByTestId('passport-card')).toBeNull();
+    expect(screen.queryByText(/Unexpected token|TAMPERED|0%/)).toBeNull();
+
+    getMyPassport.mockResolvedValue(PASSPORT);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(getMyPassport).toHaveBeenCalledTimes(2);
+    expect(card().getByText('Amira Jane Okafor')).toBeTruthy();
+  });
+
+  it('a load without an answer says the fallback, never the browser\'s words', async () => {
+    getMyPassport.mockRejectedValue(new ApiError('Failed to fetch', undefined, 'noAnswer'));
+    await open();
+    expect(screen.getByText('No Passport Found')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to load passport');
+  });
+});
+
 describe('actions', () => {
   it('shares the verification link with its title', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
@@ -210,11 +247,38 @@ describe('actions', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
-  it('PDF only says the download is coming', async () => {
+  it('PDF makes the card with its code as a PDF, says it is on its way, and OK hands it to the share sheet', async () => {
+    printToFile.mockResolvedValue({ uri: 'file:///cache/passport.pdf', numberOfPages: 1 });
+    sharing.isAvailableAsync.mockResolvedValue(true);
+    sharing.shareAsync.mockResolvedValue(undefined);
     await open();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'PDF' })));
-    expect(alertSpy).toHaveBeenCalledWith('PDF Export', 'Your passport PDF will be downloaded shortly.', expect.anything());
+    const { html } = printToFile.mock.calls[0][0];
+    for (const part of ['Amira Jane Okafor', 'Senior Care Worker', 'VERIFIED', '6/9', '72%', 'Exp: 05 Mar 27', '<svg']) {
+      expect(html).toContain(part);
+    }
+    expect(html).toContain(`${SITE_URL}/passport/verify/c2lnbmF0dXJl%2Babc%2Fdef%3D%3D`);
+    expect(alertSpy).toHaveBeenLastCalledWith('PDF Export', 'Your passport PDF will be downloaded shortly.', expect.anything());
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
+
+    await act(async () => alertSpy.mock.calls.at(-1)[2][0].onPress());
+    expect(sharing.shareAsync).toHaveBeenCalledWith('file:///cache/passport.pdf', expect.objectContaining({ mimeType: 'application/pdf' }));
     expect(generateMyPassport).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the PDF cannot be made', () => printToFile.mockRejectedValue(new Error('printing failed'))],
+    ['the phone has no share sheet', () => sharing.isAvailableAsync.mockResolvedValue(false)],
+  ])('PDF says "Error" when %s, never that it is coming', async (_n, arrange) => {
+    printToFile.mockResolvedValue({ uri: 'file:///cache/passport.pdf', numberOfPages: 1 });
+    sharing.isAvailableAsync.mockResolvedValue(true);
+    arrange();
+    await open();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'PDF' })));
+    const notice = alertSpy.mock.calls.find(([title]) => title === 'PDF Export');
+    if (notice) await act(async () => notice[2][0].onPress());
+    expect(alertSpy).toHaveBeenLastCalledWith('Error', 'Could not create the passport PDF', expect.anything());
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
   });
 
   it('Refresh regenerates once at a time; a failed regeneration keeps the passport without a message', async () => {

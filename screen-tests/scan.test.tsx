@@ -197,6 +197,27 @@ describe('codes and refusals', () => {
   });
 });
 
+describe('a verification without an answer', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it.each([
+    ['the browser', 'Failed to fetch'],
+    ['the phone', 'Network request failed'],
+  ])('says so in plain words, never in %s\'s own', async (_n, platformWords) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    global.fetch = jest.fn(() => Promise.reject(new TypeError(platformWords))) as unknown as typeof fetch;
+    openScanner();
+    await gpsReady();
+    await scan(JSON.stringify(CODE));
+    expect(await screen.findByText('No connection. Check the network and try again.')).toBeTruthy();
+    expect(screen.queryByText(new RegExp(platformWords))).toBeNull();
+    expect(global.fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('position and permissions', () => {
   it('a code scanned before any position: "GPS location not available" and nothing sent', async () => {
     location.getCurrentPositionAsync.mockRejectedValue(new Error('no fix'));

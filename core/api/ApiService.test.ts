@@ -4,7 +4,7 @@ import { answerNever } from '@/testing/stalledFetch';
 
 import { API_BASE, MOBILE_API_BASE, MOBILE_V1_BASE } from '../config';
 import { ApiService, TIMEOUT_MESSAGE, UPLOAD_TIMEOUT_MS } from './ApiService';
-import type { ApiError } from './errors';
+import { ApiError, failureText, isNoAnswer, isRefusal, isUnreadable, NO_CONNECTION_TEXT, UNREADABLE_TEXT } from './errors';
 
 type Answer = { status: number; body?: string } | 'network-failure';
 
@@ -78,12 +78,25 @@ describe('JSON ways', () => {
       expect(errorSpy).not.toHaveBeenCalled();
     });
 
+    it('marks an HTML page with a success status as unreadable, still a temporary failure', async () => {
+      fetchMock.mockImplementationOnce(() => answer({ status: 200, body: '<!DOCTYPE html><html></html>' }));
+      const error = await settled(call(new ApiService()));
+      expect(isUnreadable(error)).toBe(true);
+      expect(error.status).toBe(200);
+      expect(isRefusal(error)).toBe(false);
+      expect(failureText(error)).toBe(UNREADABLE_TEXT);
+    });
+
     it('passes a network failure on with its message and no status', async () => {
       fetchMock.mockImplementationOnce(() => answer('network-failure'));
       const error = await settled(call(new ApiService()));
       expect(error.message).toBe('Failed to fetch');
       expect(error.status).toBeUndefined();
       expect(errorSpy).toHaveBeenCalledWith(`${tag} Error: Failed to fetch`);
+      // Marked as no answer, so what is shown never repeats the platform's words; the queues still retry it.
+      expect(isNoAnswer(error)).toBe(true);
+      expect(isRefusal(error)).toBe(false);
+      expect(failureText(error)).toBe(NO_CONNECTION_TEXT);
     });
   });
 
@@ -97,6 +110,7 @@ describe('JSON ways', () => {
       const error = await pending;
       expect(error.message).toBe(TIMEOUT_MESSAGE);
       expect(error.status).toBeUndefined();
+      expect(isNoAnswer(error)).toBe(true);
     } finally {
       jest.useRealTimers();
     }
@@ -235,6 +249,32 @@ describe('uploads', () => {
       expect(outcome?.status).toBeUndefined();
       expect((fetchMock.mock.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
     });
+  });
+});
+
+describe('what a failure says', () => {
+  it.each([
+    ['no answer, with a fallback', new ApiError('Failed to fetch', undefined, 'noAnswer'), 'Could not end the visit.', 'Could not end the visit.'],
+    ['no answer, without one', new ApiError('Network request failed', undefined, 'noAnswer'), undefined, NO_CONNECTION_TEXT],
+    ['an unreadable answer, without one', new ApiError("Unexpected token '<'", 200, 'unreadable'), undefined, UNREADABLE_TEXT],
+    ['the back end\'s own words', new ApiError('Visit already completed', 409), 'Could not end the visit.', 'Visit already completed'],
+    ['an answer without words', new ApiError('', 500), 'Could not end the visit.', 'Could not end the visit.'],
+  ])('%s', (_n, error, fallback, shown) => {
+    expect(failureText(error, fallback)).toBe(shown);
+  });
+});
+
+describe('uploads without an answer', () => {
+  it.each([
+    ['main', (c: ApiService) => c.realUpload('/up', new FormData())],
+    ['attachment', (c: ApiService) => c.uploadV1Attachment('file:///a.jpg', 'a.jpg', 'image/jpeg')],
+  ])('%s: marked as no answer, the message kept', async (_n, call) => {
+    const client = new ApiService();
+    await client.setToken('t');
+    fetchMock.mockImplementationOnce(() => answer('network-failure'));
+    const error = await settled(call(client));
+    expect(error.message).toBe('Failed to fetch');
+    expect(isNoAnswer(error)).toBe(true);
   });
 });
 

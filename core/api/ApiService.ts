@@ -1,6 +1,6 @@
 import { API_BASE, MOBILE_API_BASE, MOBILE_V1_BASE } from '../config';
 import { tokenStore } from '../storage/tokenStore';
-import { ApiError } from './errors';
+import { ApiError, noAnswer } from './errors';
 import { UNCACHED } from './uncached';
 import { appendFile } from './filePart';
 import { asRecord, isRecord, type Loose, nonBlank, text } from './read';
@@ -54,7 +54,7 @@ async function decodeSuccess(response: Response): Promise<unknown> {
   try {
     return JSON.parse(body);
   } catch (error) {
-    throw new ApiError(error instanceof Error ? error.message : 'Invalid JSON answer', response.status);
+    throw new ApiError(error instanceof Error ? error.message : 'Invalid JSON answer', response.status, 'unreadable');
   }
 }
 
@@ -68,7 +68,7 @@ async function withTimeLimit<T>(timeoutMs: number, exchange: (signal: AbortSigna
   const expired = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
       // Settled before the abort, so the race ends with the time-out and not with the aborted request's error.
-      reject(new ApiError(TIMEOUT_MESSAGE));
+      reject(new ApiError(TIMEOUT_MESSAGE, undefined, 'noAnswer'));
       controller.abort();
     }, timeoutMs);
   });
@@ -81,7 +81,11 @@ async function withTimeLimit<T>(timeoutMs: number, exchange: (signal: AbortSigna
 }
 
 function fetchWithTimeout(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
-  return withTimeLimit(timeoutMs, (signal) => fetch(url, { ...init, signal }));
+  return withTimeLimit(timeoutMs, (signal) =>
+    fetch(url, { ...init, signal }).catch((error: unknown) => {
+      throw noAnswer(error);
+    }),
+  );
 }
 
 /** The one client of both back ends. Never retries: retries belong to the queues. */
@@ -164,7 +168,9 @@ export class ApiService {
     return withTimeLimit(this.uploadTimeoutMs, async (signal) => {
       // No Content-Type: the form encoding sets it with its boundary.
       const init = { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form, signal };
-      const response = await fetch(url, init);
+      const response = await fetch(url, init).catch((error: unknown) => {
+        throw noAnswer(error);
+      });
       if (response.ok) return decodeSuccess(response);
       const data = await readJsonObject(response);
       throw new ApiError(nonEmptyText(data.detail) ?? `HTTP ${response.status}`, response.status);
@@ -182,6 +188,8 @@ export class ApiService {
         headers: { Authorization: `Bearer ${token}` },
         body: form,
         signal,
+      }).catch((error: unknown) => {
+        throw noAnswer(error);
       });
       if (response.ok) return decodeSuccess(response);
       let body = '';

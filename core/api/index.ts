@@ -7,7 +7,7 @@ import { shadowingCalls } from './calls/shadowing';
 import { visitCalls } from './calls/visits';
 
 export { ApiService } from './ApiService';
-export { ApiError, isRefusal, messageOf, statusOf } from './errors';
+export { ApiError, failureText, isNoAnswer, isRefusal, isUnreadable, messageOf, NO_CONNECTION_TEXT, statusOf, UNREADABLE_TEXT } from './errors';
 
 const client = new ApiService();
 

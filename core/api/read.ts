@@ -43,6 +43,17 @@ export const records = (value: unknown): Loose[] => list(value).filter(isRecord)
 /** The objects of a list kept whole under the shape their readers expect (see `recordAs`). */
 export const recordsAs = <T extends object>(value: unknown): T[] => records(value) as T[];
 
+/**
+ * The list under `key` of an answer that must be an object. An absent (or null) list is an empty one; an answer that
+ * is not an object, or a `key` holding anything but a list, is unreadable: undefined, so it is never drawn as "none".
+ */
+export function listIn(answer: unknown, key: string): unknown[] | undefined {
+  if (!isRecord(answer)) return undefined;
+  const value = answer[key];
+  if (value === undefined || value === null) return [];
+  return Array.isArray(value) ? value : undefined;
+}
+
 /** A list given bare or wrapped under `key` ({modules: [...]}), or an empty one. */
 export const listOrWrapped = (value: unknown, key: string): unknown[] =>
   Array.isArray(value) ? value : list(asRecord(value)[key]);

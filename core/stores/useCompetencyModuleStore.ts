@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { api } from '../api';
-import { asRecord, isRecord, records } from '../api/read';
+import { asRecord, isRecord, listIn, records } from '../api/read';
 import { sequencer } from './sequencer';
 import { carerGuard, registerSignOutTask } from './useAuthStore';
 
@@ -48,6 +48,8 @@ export interface CompetencyModuleState {
   rotaEligibility: RotaEligibility | null;
   isLoading: boolean;
   isSubmitting: boolean;
+  /** The last module load failed or its answer was not a module list (the list held, if any, is older). */
+  modulesFailed: boolean;
 
   fetchCompetencyModules(carerId: string): Promise<void>;
   fetchTemplates(): Promise<void>;
@@ -69,9 +71,14 @@ const logFailure = (action: string, error: unknown) => {
   console.log(`[CompetencyModuleStore] ${action} error:`, error);
 };
 
-/** The modules of an answer with their counts, worked out together so no screen sees a list with stale counts. */
+/**
+ * The modules of an answer with their counts, worked out together so no screen sees a list with stale counts;
+ * undefined for an answer that is not a module list.
+ */
 export function summarise(answer: unknown) {
-  const modules = records(asRecord(answer).modules) as CompetencyModule[];
+  const entries = listIn(answer, 'modules');
+  if (!entries) return undefined;
+  const modules = entries.filter(isRecord) as CompetencyModule[];
   const metCount = modules.filter((m) => isMet(m.status)).length;
   return { modules, totalModules: modules.length, metCount, notMetCount: modules.length - metCount };
 }
@@ -114,15 +121,21 @@ export const useCompetencyModuleStore = create<CompetencyModuleState>((set, get)
     rotaEligibility: null,
     isLoading: false,
     isSubmitting: false,
+    modulesFailed: false,
 
     async fetchCompetencyModules(carerId) {
       const ticket = modulesSeq.next();
       set({ isLoading: true });
       try {
         const answer = await api.getCompetencyModules(carerId);
-        if (modulesSeq.claim(ticket)) set(summarise(answer));
+        if (modulesSeq.claim(ticket)) {
+          const summary = summarise(answer);
+          if (!summary) logFailure('fetchCompetencyModules', 'the answer is not a module list');
+          set(summary ? { ...summary, modulesFailed: false } : { modulesFailed: true });
+        }
       } catch (error) {
         logFailure('fetchCompetencyModules', error);
+        if (modulesSeq.isNewest(ticket)) set({ modulesFailed: true });
       } finally {
         // A retried load may still run: only it says when loading is over.
         if (modulesSeq.isNewest(ticket)) set({ isLoading: false });

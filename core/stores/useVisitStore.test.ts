@@ -270,6 +270,15 @@ describe('start and end', () => {
     expect(state().error).toBe(text);
   });
 
+  it.each([
+    ['startVisit', 'Failed to fetch', 'Could not start the visit.'],
+    ['endVisit', 'Network request failed', 'Could not end the visit. Check the connection and try again.'],
+  ] as const)('%s without an answer keeps its own text, never the platform\'s %j', async (action, words, text) => {
+    jest.spyOn(api, action).mockRejectedValueOnce(new (require('../api/errors') as typeof import('../api/errors')).ApiError(words, undefined, 'noAnswer'));
+    expect(await state()[action]('visit-001', null, null)).toBe(false);
+    expect(state().error).toBe(text);
+  });
+
   it('never marks a different open visit', async () => {
     store.useVisitStore.setState({ currentVisitId: 'visit-002', currentVisit: { status: 'SCHEDULED' } });
     jest.spyOn(api, 'endVisit').mockResolvedValueOnce({ actual_end: 'x' });

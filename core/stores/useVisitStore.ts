@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { api, messageOf, statusOf } from '../api';
+import { api, failureText, messageOf, statusOf } from '../api';
 import { asRecord, idAsSent, isRecord, list, recordAs, records, recordsAs, textOr } from '../api/read';
 import { getOrCreateDeviceId, newOfflineId } from '../ids';
 import { parseJson, storage } from '../storage/storage';
@@ -249,7 +249,7 @@ export const useVisitStore = create<VisitState>((set, get) => {
         }
         if (!current()) return;
         if (Array.isArray(cached)) set({ visitPackages: cached as VisitPackage[], isLoading: false });
-        else set({ isLoading: false, error: messageOf(error, 'Failed to load visits') });
+        else set({ isLoading: false, error: failureText(error, 'Failed to load visits') });
       }
     },
 
@@ -273,7 +273,7 @@ export const useVisitStore = create<VisitState>((set, get) => {
         if (current()) {
           set({
             isLoading: false,
-            error: messageOf(error, 'Failed to load visit'),
+            error: failureText(error, 'Failed to load visit'),
             detailNotFound: statusOf(error) === 404 ? visitId : null,
           });
         } else drop();
@@ -324,7 +324,7 @@ export const useVisitStore = create<VisitState>((set, get) => {
         set({ isLoading: false });
         return true;
       } catch (error) {
-        if (sameCarer()) set({ isLoading: false, error: messageOf(error, START_FAILED_TEXT) });
+        if (sameCarer()) set({ isLoading: false, error: failureText(error, START_FAILED_TEXT) });
         return false;
       }
     },
@@ -343,7 +343,7 @@ export const useVisitStore = create<VisitState>((set, get) => {
         set({ isLoading: false });
         return true;
       } catch (error) {
-        if (sameCarer()) set({ isLoading: false, error: messageOf(error, END_FAILED_TEXT) });
+        if (sameCarer()) set({ isLoading: false, error: failureText(error, END_FAILED_TEXT) });
         return false;
       }
     },

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { api } from '../api';
-import { messageOf, statusOf } from '../api/errors';
+import { failureText, isNoAnswer, isUnreadable, messageOf, statusOf } from '../api/errors';
 import { asRecord, finite, isRecord, type Loose, text } from '../api/read';
 import { carerGuard, registerSignOutTask } from './useAuthStore';
 import type {
@@ -71,6 +71,10 @@ const failureStatus = (code: string | undefined) => (code && !SUCCESS_CODES.has(
 
 /** A failed call as a result: a JSON message is read for its members, plain text is searched for a code. */
 export function resultOfFailure(error: unknown): VerificationResult {
+  // No answer, or one that is not JSON: nothing to search for a code, and the platform's words mean nothing here.
+  if (isNoAnswer(error) || isUnreadable(error)) {
+    return { status: 'ERROR', message: failureText(error) };
+  }
   const httpStatus = statusOf(error);
   const message = messageOf(error) || (httpStatus !== undefined ? `HTTP ${httpStatus}` : '');
   const json = message ? parseJson(message) : { parsed: false };

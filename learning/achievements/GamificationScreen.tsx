@@ -2,7 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { BackHeader } from '@/ui/BackHeader';
 import { Colors } from '@/ui/Colors';
-import { LoadingView } from '@/ui/StateViews';
+import { ErrorView, LoadingView } from '@/ui/StateViews';
 import { AchievementsHero } from './AchievementsHero';
 import { BadgeCard, LeaderboardRow, StreakCard } from './AchievementCards';
 import { earnedCount } from './achievementLooks';
@@ -11,12 +11,21 @@ import { useAchievements } from './useAchievements';
 
 /** The carer's points and level, badges, streaks and the team leaderboard, all computed by the back end. */
 export function GamificationScreen() {
-  const { tab, setTab, badges, streaks, leaderboard, stats, loading, refresh } = useAchievements();
+  const { tab, setTab, badges, streaks, leaderboard, stats, loading, unavailable, refresh } = useAchievements();
   const earned = earnedCount(badges);
 
   let content;
   if (loading) {
     content = <LoadingView label="Loading achievements" look={{ box: styles.spinner }} />;
+  } else if (unavailable[tab]) {
+    content = (
+      <ErrorView
+        title="Achievements Unavailable"
+        message="This part of your achievements could not be loaded. Check your connection and try again."
+        onRetry={refresh}
+        look={{ box: styles.spinner }}
+      />
+    );
   } else if (tab === 'badges') {
     content = (
       <>

@@ -1,5 +1,5 @@
 // The four answers of the achievements screen, every field checked: a missing number reads 0, a missing text ''.
-import { asRecord, bool, finiteOr, idText, isRecord, records, text } from '@/core/api/read';
+import { bool, finiteOr, idText, isRecord, listIn, text } from '@/core/api/read';
 
 export interface BadgeRecord {
   badge_id: string;
@@ -34,8 +34,11 @@ export interface AchievementStats {
   total_badges: number;
 }
 
-export const readBadges = (answer: unknown): BadgeRecord[] =>
-  records(asRecord(answer).badges).map((b, i) => ({
+/** The objects of the answer's list under `key`; undefined when the answer is not such a list (see `listIn`). */
+const entriesOf = (answer: unknown, key: string) => listIn(answer, key)?.filter(isRecord);
+
+export const readBadges = (answer: unknown): BadgeRecord[] | undefined =>
+  entriesOf(answer, 'badges')?.map((b, i) => ({
     badge_id: idText(b.badge_id) ?? `#${i}`,
     name: text(b.name) ?? '',
     description: text(b.description) ?? '',
@@ -44,16 +47,16 @@ export const readBadges = (answer: unknown): BadgeRecord[] =>
     earned: bool(b.earned) ?? false,
   }));
 
-export const readStreaks = (answer: unknown): StreakRecord[] =>
-  records(asRecord(answer).streaks).map((s) => ({
+export const readStreaks = (answer: unknown): StreakRecord[] | undefined =>
+  entriesOf(answer, 'streaks')?.map((s) => ({
     type: text(s.type) ?? '',
     current: finiteOr(s.current, 0),
     longest: finiteOr(s.longest, 0),
     unit: text(s.unit) ?? '',
   }));
 
-export const readLeaderboard = (answer: unknown): LeaderboardEntry[] =>
-  records(asRecord(answer).leaderboard).map((e) => ({
+export const readLeaderboard = (answer: unknown): LeaderboardEntry[] | undefined =>
+  entriesOf(answer, 'leaderboard')?.map((e) => ({
     rank: finiteOr(e.rank, 0),
     name: text(e.name) ?? '',
     points: finiteOr(e.points, 0),

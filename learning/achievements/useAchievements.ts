@@ -23,8 +23,11 @@ interface Loaded {
   stats?: AchievementStats | null;
 }
 
-const answered = <T>(result: PromiseSettledResult<unknown>, read: (answer: unknown) => T): T | undefined =>
+/** A part's answer as read; undefined when the call failed or its answer could not be read. */
+const answered = <T>(result: PromiseSettledResult<unknown>, read: (answer: unknown) => T | undefined): T | undefined =>
   result.status === 'fulfilled' ? read(result.value) : undefined;
+
+const NONE_UNAVAILABLE: Record<AchievementTab, boolean> = { badges: false, streaks: false, leaderboard: false };
 
 /** The four calls at once; each part that failed is left out, so the screen keeps what it held. */
 async function fetchAll(): Promise<Loaded> {
@@ -52,6 +55,9 @@ export function useAchievements() {
   const [leaderboard, setLeaderboard] = useState<LeaderboardEntry[]>([]);
   const [stats, setStats] = useState<AchievementStats | undefined>(undefined);
   const [loading, setLoading] = useState(true);
+  // A tab whose part has never loaded and whose last load failed shows the failure view, not an empty list.
+  const [unavailable, setUnavailable] = useState(NONE_UNAVAILABLE);
+  const everLoaded = useRef<Record<AchievementTab, boolean>>({ ...NONE_UNAVAILABLE });
   // Only the latest load settles the screen.
   const latest = useRef(0);
 
@@ -63,6 +69,9 @@ export function useAchievements() {
       if (loaded.badges) setBadges(loaded.badges);
       if (loaded.streaks) setStreaks(loaded.streaks);
       if (loaded.leaderboard) setLeaderboard(loaded.leaderboard);
+      const seen = everLoaded.current;
+      for (const part of ['badges', 'streaks', 'leaderboard'] as const) if (loaded[part]) seen[part] = true;
+      setUnavailable({ badges: !seen.badges, streaks: !seen.streaks, leaderboard: !seen.leaderboard });
       if (loaded.stats !== undefined) setStats(loaded.stats ?? undefined);
       setLoading(false);
     });
@@ -78,5 +87,5 @@ export function useAchievements() {
     void load();
   }, [load]);
 
-  return { tab, setTab, badges, streaks, leaderboard, stats, loading, refresh };
+  return { tab, setTab, badges, streaks, leaderboard, stats, loading, unavailable, refresh };
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { messageOf } from '@/core/api';
+import { failureText } from '@/core/api';
 import { idText, text } from '@/core/api/read';
 import { forSameCarer } from '@/core/stores/carerAnswer';
 import { useAuthStore } from '@/core/stores/useAuthStore';
@@ -123,7 +123,7 @@ export function CompetencyModuleDetailScreen({ moduleId }: { moduleId: string | 
 
   const toggle = (form: Exclude<OpenForm, 'none'>) => setOpenForm((open) => (open === form ? 'none' : form));
 
-  const failed = (error: unknown, fallback: string) => showDialog('Error', messageOf(error, fallback));
+  const failed = (error: unknown, fallback: string) => showDialog('Error', failureText(error, fallback));
 
   const handleCompleteInternal = () => {
     // While its own write runs the card does nothing; another pathway's write does not hold it back.

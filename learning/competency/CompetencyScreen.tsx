@@ -9,7 +9,7 @@ import { useCompetencyModuleStore } from '@/core/stores/useCompetencyModuleStore
 import { BackHeader } from '@/ui/BackHeader';
 import { Colors } from '@/ui/Colors';
 import { routeTo } from '@/ui/navigation';
-import { LoadingView } from '@/ui/StateViews';
+import { ErrorView, LoadingView } from '@/ui/StateViews';
 
 import { CompetencyGroupSection } from './CompetencyGroupSection';
 import { groupByCategory } from './competencyLooks';
@@ -21,7 +21,8 @@ import { TemplateList } from './TemplateList';
 export function CompetencyScreen() {
   const router = useRouter();
   const carerId = useAuthStore((s) => idText(s.user?.user_id));
-  const { modules, totalModules, metCount, notMetCount, templates, rotaEligibility, isLoading } = useCompetencyModuleStore(
+  const { modules, totalModules, metCount, notMetCount, templates, rotaEligibility, isLoading, modulesFailed } =
+    useCompetencyModuleStore(
     useShallow((s) => ({
       modules: s.modules,
       totalModules: s.totalModules,
@@ -30,8 +31,11 @@ export function CompetencyScreen() {
       templates: s.templates,
       rotaEligibility: s.rotaEligibility,
       isLoading: s.isLoading,
+      modulesFailed: s.modulesFailed,
     })),
   );
+  // A failed first load is not "0 of 0 competencies": the failure view, with "Try Again".
+  const unavailable = modulesFailed && modules.length === 0 && !isLoading;
 
   const load = useCallback(() => {
     if (!carerId) return;
@@ -50,8 +54,16 @@ export function CompetencyScreen() {
   return (
     <View style={styles.screen}>
       <BackHeader title="Competency Status" />
-      <SummaryBanner metCount={metCount} notMetCount={notMetCount} totalModules={totalModules} />
-      {isLoading && modules.length === 0 ? (
+      {unavailable ? null : <SummaryBanner metCount={metCount} notMetCount={notMetCount} totalModules={totalModules} />}
+      {unavailable ? (
+        <View style={styles.centre}>
+          <ErrorView
+            title="Competencies Unavailable"
+            message="Your competencies could not be loaded. Check your connection and try again."
+            onRetry={load}
+          />
+        </View>
+      ) : isLoading && modules.length === 0 ? (
         <View style={styles.centre}>
           <LoadingView />
         </View>

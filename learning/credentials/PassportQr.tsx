@@ -5,7 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { Ionicons } from '@/ui/icons';
 
 export const QR_SIZE = 150;
-const QR_COLOR = '#18543F';
+export const QR_COLOR = '#18543F';
 
 interface BoundaryState {
   failed: boolean;

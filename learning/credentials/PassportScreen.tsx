@@ -6,7 +6,8 @@ import { useAuthStore } from '@/core/stores/useAuthStore';
 import { BackHeader, type HeaderLook } from '@/ui/BackHeader';
 import { Ionicons, type IconName } from '@/ui/icons';
 import { goBackOrHome } from '@/ui/navigation';
-import { LoadingView } from '@/ui/StateViews';
+import { UNREADABLE_TEXT } from '@/core/api';
+import { ErrorView, LoadingView } from '@/ui/StateViews';
 import { PassportCard } from './PassportCard';
 import { qrValueOf } from './passportRecord';
 import {
@@ -119,7 +120,8 @@ export function PassportScreen() {
   const insets = useSafeAreaInsets();
   const user = useAuthStore((s) => s.user);
   const theme = resolveSector(workerTierOf(user));
-  const { passport, loading, generating, error, generatePassport, handleShare, handlePDF } = usePassport();
+  const { passport, loading, generating, error, unreadable, reload, generatePassport, handleShare, handlePDF } =
+    usePassport(theme);
   const goBack = () => goBackOrHome(router);
   const generateNow = () => void generatePassport();
 
@@ -129,6 +131,15 @@ export function PassportScreen() {
       <LoadingView
         message="Loading passport..."
         look={{ box: styles.fill, color: theme.accent, message: styles.loadingText }}
+      />
+    );
+  } else if (!passport && unreadable) {
+    body = (
+      <ErrorView
+        title="Passport Unavailable"
+        message={UNREADABLE_TEXT}
+        onRetry={reload}
+        look={{ box: styles.fill, color: PASSPORT_DARK.textSecondary, title: styles.emptyTitle, message: styles.emptyText }}
       />
     );
   } else if (!passport) {

@@ -1,4 +1,4 @@
-import { asRecord, idText, records, text } from '@/core/api/read';
+import { idText, isRecord, listIn, text } from '@/core/api/read';
 
 /** One external training certificate as the back end lists it. */
 export interface CertificateRecord {
@@ -10,10 +10,15 @@ export interface CertificateRecord {
   status?: string;
 }
 
-/** The answer's certificates, in its order; entries without an id cannot be deleted or keyed and are dropped. */
-export function readCertificates(answer: unknown): CertificateRecord[] {
+/**
+ * The answer's certificates, in its order; entries without an id cannot be deleted or keyed and are dropped.
+ * Undefined for an answer that is not a certificate list (null, a list where the record belongs, a wrong type).
+ */
+export function readCertificates(answer: unknown): CertificateRecord[] | undefined {
+  const entries = listIn(answer, 'certificates');
+  if (!entries) return undefined;
   const out: CertificateRecord[] = [];
-  for (const entry of records(asRecord(answer).certificates)) {
+  for (const entry of entries.filter(isRecord)) {
     const id = idText(entry.certificate_id);
     if (!id) continue;
     out.push({

@@ -1,5 +1,5 @@
 // The workforce passport as the screen draws it: every field checked, the fallbacks of the answer applied.
-import { asRecord, finite, idText, nonBlank, records, text } from '@/core/api/read';
+import { asRecord, finite, idText, isRecord, nonBlank, records, text } from '@/core/api/read';
 import { SITE_URL } from '@/core/config';
 
 export interface PassportRiskFlag {
@@ -132,3 +132,7 @@ export function readPassport(answer: unknown): PassportView {
     })),
   };
 }
+
+/** A back-end answer as a passport; none when it is not a record at all (null, a list, a text). */
+export const readPassportAnswer = (answer: unknown): PassportView | undefined =>
+  isRecord(answer) ? readPassport(answer) : undefined;

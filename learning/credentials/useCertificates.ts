@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, messageOf } from '@/core/api';
+import { api, failureText, messageOf } from '@/core/api';
 import { carerGuard, useAuthStore } from '@/core/stores/useAuthStore';
 import { showDialog } from '@/ui/dialog';
 import { readCertificates, type CertificateRecord } from './certificateRecord';
@@ -19,7 +19,9 @@ interface PickedFile {
 /** One load of the list; undefined when it failed (logged with its message only). */
 async function fetchList(): Promise<CertificateRecord[] | undefined> {
   try {
-    return readCertificates(await api.getCertificates());
+    const list = readCertificates(await api.getCertificates());
+    if (!list) console.error('[Certs] the answer is not a certificate list');
+    return list;
   } catch (error) {
     console.error(`[Certs] ${messageOf(error, 'load failed')}`);
     return undefined;
@@ -86,7 +88,7 @@ export function useCertificates() {
         await fetchCerts();
         if (sameCarer()) showDialog('Success', 'Certificate uploaded successfully');
       } catch (error) {
-        if (sameCarer()) showDialog('Error', messageOf(error, 'Upload failed'));
+        if (sameCarer()) showDialog('Error', failureText(error, 'Upload failed'));
       } finally {
         setUploading(false);
         uploadBusy.current = false;
@@ -131,7 +133,7 @@ export function useCertificates() {
         await api.deleteCertificate(certificateId);
         if (sameCarer()) await fetchCerts();
       } catch (error) {
-        if (sameCarer()) showDialog('Error', messageOf(error, 'Delete failed'));
+        if (sameCarer()) showDialog('Error', failureText(error, 'Delete failed'));
       } finally {
         deleteBusy.current = false;
       }

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { messageOf } from '@/core/api/errors';
+import { failureText } from '@/core/api/errors';
 import type { QuizAnswers, QuizResult } from '@/core/stores/learningTypes';
 import { carerGuard, useAuthStore } from '@/core/stores/useAuthStore';
 import { useLearningStore } from '@/core/stores/useLearningStore';
@@ -164,7 +164,7 @@ export function LessonPlayer({ moduleId }: { moduleId: string }) {
       try {
         reply = await useLearningStore.getState().submitQuiz(moduleId, 'quiz', orderedAnswers(answers));
       } catch (error) {
-        if (mountedRef.current && sameCarer()) showDialog('Error', messageOf(error, 'Failed to submit quiz.'));
+        if (mountedRef.current && sameCarer()) showDialog('Error', failureText(error, 'Failed to submit quiz.'));
         return;
       }
       if (!mountedRef.current || !sameCarer()) return;

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { messageOf } from '@/core/api';
+import { failureText } from '@/core/api';
 import { idText, text } from '@/core/api/read';
 import { carerGuard, useAuthStore } from '@/core/stores/useAuthStore';
 import { NOT_MET, useCompetencyModuleStore, type CompetencyModule } from '@/core/stores/useCompetencyModuleStore';
@@ -81,7 +81,7 @@ export function ShadowingCompetenciesScreen({ id }: { id: string | undefined }) 
         try {
           await shadowing.updateCompetencyStatus(moduleId, carerId, MET_VIA_SHADOWING, id);
         } catch (error) {
-          if (sameCarer()) showDialog('Error', messageOf(error, 'Failed to update competency.'));
+          if (sameCarer()) showDialog('Error', failureText(error, 'Failed to update competency.'));
           return;
         }
         if (!sameCarer()) return;

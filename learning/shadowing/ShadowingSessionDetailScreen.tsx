@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { messageOf } from '@/core/api';
+import { failureText } from '@/core/api';
 import { forSameCarer } from '@/core/stores/carerAnswer';
 import { isSessionOf, sessionOnScreen, useShadowingStore } from '@/core/stores/useShadowingStore';
 import { BackHeader } from '@/ui/BackHeader';
@@ -52,7 +52,7 @@ export function ShadowingSessionDetailScreen({ id }: { id: string | undefined })
       if (!id || !sessionOnScreen(id)) return;
       await forSameCarer(() => useShadowingStore.getState().startSession(id), {
         done: () => showDialog('Started', 'Session is now in progress.'),
-        failed: (error) => showDialog('Error', messageOf(error, 'Cannot start session.')),
+        failed: (error) => showDialog('Error', failureText(error, 'Cannot start session.')),
       });
     });
 
@@ -70,7 +70,7 @@ export function ShadowingSessionDetailScreen({ id }: { id: string | undefined })
           setNotes('');
           showDialog('Completed', 'Session marked as completed. Ready for sign-off.');
         },
-        failed: (error) => showDialog('Error', messageOf(error, 'Cannot complete session.')),
+        failed: (error) => showDialog('Error', failureText(error, 'Cannot complete session.')),
       });
     });
 
@@ -98,7 +98,7 @@ export function ShadowingSessionDetailScreen({ id }: { id: string | undefined })
             setEvidenceOpen(false);
             showDialog('Uploaded', 'Evidence uploaded successfully.');
           },
-          failed: (error) => showDialog('Error', messageOf(error, 'Failed to upload evidence.')),
+          failed: (error) => showDialog('Error', failureText(error, 'Failed to upload evidence.')),
         },
       );
     });

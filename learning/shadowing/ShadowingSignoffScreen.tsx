@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { messageOf } from '@/core/api';
+import { failureText } from '@/core/api';
 import { idText, text } from '@/core/api/read';
 import { carerGuard } from '@/core/stores/useAuthStore';
 import { NOT_MET, useCompetencyModuleStore } from '@/core/stores/useCompetencyModuleStore';
@@ -79,7 +79,7 @@ export function ShadowingSignoffScreen({ id }: { id: string | undefined }) {
       try {
         await shadowing.signoffSession(id, decision, trimmed, competencies);
       } catch (error) {
-        if (sameCarer()) showDialog('Error', messageOf(error, 'Failed to submit sign-off.'));
+        if (sameCarer()) showDialog('Error', failureText(error, 'Failed to submit sign-off.'));
         return;
       }
       if (!sameCarer()) return;

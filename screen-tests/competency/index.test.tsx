@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
 import { api } from '@/core/api';
+import { ApiError } from '@/core/api/errors';
 import { useAuthStore } from '@/core/stores/useAuthStore';
 import { useCompetencyModuleStore, type CompetencyModule, type RotaEligibility } from '@/core/stores/useCompetencyModuleStore';
 import CompetencyScreen from '@/screens/competency';
@@ -231,3 +232,29 @@ describe('CompetencyScreen rota and templates', () => {
     }
   });
 });
+
+describe('a module list that never loaded', () => {
+  it.each([
+    ['a failed load', () => getModules.mockRejectedValue(new ApiError('Failed to fetch', undefined, 'noAnswer'))],
+    ['an HTML page with a success status', () => getModules.mockRejectedValue(new ApiError("Unexpected token '<'", 200, 'unreadable'))],
+    ['null', () => getModules.mockResolvedValue(null)],
+    ['modules of the wrong type', () => getModules.mockResolvedValue({ modules: 'none' })],
+  ])('%s: the failure view with "Try Again", not "0 of 0 competencies met"', async (_n, arrange) => {
+    arrange();
+    await openList();
+    expect(screen.getByText('Competencies Unavailable')).toBeTruthy();
+    expect(screen.queryByText(/competencies met|Unexpected token|Failed to fetch/)).toBeNull();
+
+    getModules.mockResolvedValue({ modules: [{ module_id: 'm1', title: 'Dignity', category: 'Safety', status: 'NOT_MET' }] });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(screen.getByText('0 of 1 competencies met')).toBeTruthy();
+    expect(screen.getByText('Dignity')).toBeTruthy();
+  });
+
+  it('an empty list the back end sent stays "0 of 0 competencies met"', async () => {
+    await openList();
+    expect(screen.getByText('0 of 0 competencies met')).toBeTruthy();
+    expect(screen.queryByText('Competencies Unavailable')).toBeNull();
+  });
+});
+

@@ -231,6 +231,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
       const isApi = /^\/(api|mobile\/api)(\/|$)/.test(req.path);
       if (!isApi) {
+        const page = method === 'GET' ? table.match(method, req.path) : undefined;
+        if (page?.route.options.page) {
+          req.params = page.params;
+          return send(res, await page.route.handler(req, backend.state));
+        }
         if ((method === 'GET' || method === 'HEAD') && serveStatic(req.path, res, method === 'HEAD')) return;
         return send(res, { status: 404, body: { detail: 'Not found' } });
       }

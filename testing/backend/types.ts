@@ -34,6 +34,11 @@ export type Handler = (req: BackendRequest, state: BackendState) => Reply | Prom
 export interface RouteOptions {
   /** Routes are protected by the bearer token unless marked public. */
   public?: boolean;
+  /**
+   * A web page of the back end outside /api (the passport verification page, the demo's codes page): public, and
+   * matched before the app's own pages are served.
+   */
+  page?: boolean;
 }
 
 export interface Router {
@@ -78,3 +83,14 @@ export class HttpError extends Error {
 }
 
 export const ok = (body: unknown, status = 200): Reply => ({ status, body });
+
+/** An HTML page. */
+export const html = (text: string, status = 200): Reply => ({
+  status,
+  raw: text,
+  headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+});
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+/** Text for an HTML page. */
+export const escapeHtml = (value: unknown): string => String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, messageOf } from '@/core/api';
+import { api, failureText, messageOf } from '@/core/api';
 import { carerGuard, useAuthStore } from '@/core/stores/useAuthStore';
 import { promptText, showDialog } from '@/ui/dialog';
 import { buildRecordEntry, RECORD_FAILED, recordableId, witnessMessage } from './marRules';
@@ -75,7 +75,7 @@ export function useEmar(clientId: string) {
         await load();
       } catch (error) {
         console.error('[eMAR] Record error:', messageOf(error));
-        if (sameCarer()) showDialog('Error', messageOf(error, RECORD_FAILED));
+        if (sameCarer()) showDialog('Error', failureText(error, RECORD_FAILED));
       } finally {
         busy.current = false;
         setRecording(undefined);

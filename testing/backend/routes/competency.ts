@@ -1,5 +1,5 @@
 import { HttpError, ok, type BackendRequest, type BackendState, type RouteModule } from '../types';
-import { DEMO_CARER_ID } from './learning';
+import { DEMO_CARER_ID, type LearningState } from './learning';
 
 export interface SeedCompetency {
   module_id: string;
@@ -10,6 +10,10 @@ export interface SeedCompetency {
   expiry_date?: string;
   evidence_ref?: string;
   updated_at?: string;
+  /** The learning module whose completion signs this competency off internally; none: no internal pathway. */
+  learning_module_id?: string;
+  /** Prior-learning evidence sent and waiting for a reviewer: the competency stays not met until then. */
+  review_status?: 'pending_review';
 }
 
 export interface SeedTemplate {
@@ -23,8 +27,15 @@ export interface CompetencyState {
   /** user_id -> that carer's competencies, in the order the back end lists them */
   modules: Record<string, SeedCompetency[]>;
   templates: SeedTemplate[];
-  /** Every piece of evidence received, oldest first. */
-  evidence: { evidence_ref: string; user_id: string; module_id: string; file: string; expiry_date?: string }[];
+  /** Every piece of evidence received, oldest first; each waits for a reviewer. */
+  evidence: {
+    evidence_ref: string;
+    user_id: string;
+    module_id: string;
+    file: string;
+    expiry_date?: string;
+    review_status: 'pending_review';
+  }[];
 }
 
 const LEGACY_DAYS = 90;
@@ -40,24 +51,28 @@ const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toIS
 // without a category or any dates.
 function seedModules(): SeedCompetency[] {
   return [
+    // Verified from prior learning evidence; its learning module is still open.
     {
       module_id: 'comp-dignity',
+      learning_module_id: 'mod-dignity',
       title: 'Dignity and Respect',
       category: 'Foundations',
-      status: 'INTERNAL_COMPLETED',
-      pathway: 'Internal learning',
-      updated_at: hoursAgo(240),
-    },
-    { module_id: 'comp-moving', title: 'Safe Moving and Handling', category: 'Safety', status: 'NOT_MET', updated_at: hoursAgo(48) },
-    {
-      module_id: 'comp-infection',
-      title: 'Infection Prevention and Control',
-      category: 'Clinical',
       status: 'EXTERNAL_VERIFIED',
       pathway: 'RPL',
       expiry_date: '2027-03-31',
       evidence_ref: 'RPL-2026-0042',
       updated_at: hoursAgo(500),
+    },
+    { module_id: 'comp-moving', learning_module_id: 'mod-moving', title: 'Safe Moving and Handling', category: 'Safety', status: 'NOT_MET', updated_at: hoursAgo(48) },
+    // Signed off by its completed learning module (the only one the demo carer has completed).
+    {
+      module_id: 'comp-infection',
+      learning_module_id: 'mod-infection',
+      title: 'Infection Prevention and Control',
+      category: 'Clinical',
+      status: 'INTERNAL_COMPLETED',
+      pathway: 'Internal learning',
+      updated_at: hoursAgo(70),
     },
     {
       module_id: 'comp-medication',
@@ -68,10 +83,10 @@ function seedModules(): SeedCompetency[] {
       expiry_date: daysFromNow(60),
       updated_at: hoursAgo(720),
     },
-    { module_id: 'comp-communication', title: 'Communicating with Clients', category: 'Communication', status: 'NOT_MET' },
+    { module_id: 'comp-communication', learning_module_id: 'mod-communication', title: 'Communicating with Clients', category: 'Communication', status: 'NOT_MET' },
     { module_id: 'comp-dementia', title: 'Dementia Care', category: 'Specialist', status: 'NOT_MET' },
     { module_id: 'comp-leadership', title: 'Leading a Care Team', category: 'Leadership', status: 'PENDING_REVIEW' },
-    { module_id: 'comp-lone-working', title: 'Lone Working', status: 'NOT_MET' },
+    { module_id: 'comp-lone-working', learning_module_id: 'mod-lone-working', title: 'Lone Working', status: 'NOT_MET' },
     { module_id: 'comp-safeguarding', title: 'Safeguarding Adults', category: 'Safety', status: 'NOT_MET' },
   ];
 }
@@ -105,12 +120,27 @@ function modulesOf(state: CompetencyState, carerId: string): SeedCompetency[] {
   return state.modules[carerId];
 }
 
-/** The carer's module, still to be met: each sign-off is given once. */
+/** The carer's module, still to be met: each sign-off is given once, and evidence under review waits for it. */
 function openModule(state: CompetencyState, req: BackendRequest): SeedCompetency {
   const module = modulesOf(state, carerOf(req)).find((m) => m.module_id === req.params.moduleId);
   if (!module) throw new HttpError(404, { detail: 'Competency module not found' });
   if (module.status !== 'NOT_MET') throw new HttpError(409, { detail: 'This competency is already signed off' });
+  if (module.review_status === 'pending_review') {
+    throw new HttpError(409, { detail: 'Evidence for this competency is already waiting for review' });
+  }
   return module;
+}
+
+/** Internal completion rests on the learning: the linked module must be completed by this carer. */
+function requireCompletedLearning(state: BackendState, carerId: string, module: SeedCompetency): void {
+  const learning = state.learning as LearningState | undefined;
+  const linked = module.learning_module_id;
+  const title = learning?.modules.find((m) => m.module_id === linked)?.title;
+  if (!linked || !title) {
+    throw new HttpError(409, { detail: 'This competency has no learning module to complete internally' });
+  }
+  const done = learning?.progress[carerId]?.some((p) => p.module_id === linked && p.status === 'completed');
+  if (!done) throw new HttpError(409, { detail: `Complete the learning module "${title}" first` });
 }
 
 const declarationOf = (body: unknown): string => {
@@ -148,6 +178,7 @@ export const competencyRoutes: RouteModule = {
 
     r.post(`${base}/modules/:moduleId/complete-internal`, (req, state) => {
       const module = openModule(competencyOf(state), req);
+      requireCompletedLearning(state, req.userId!, module);
       Object.assign(module, { status: 'INTERNAL_COMPLETED', pathway: 'Internal learning', updated_at: new Date().toISOString() });
       return ok({ module_id: module.module_id, status: module.status });
     });
@@ -163,10 +194,17 @@ export const competencyRoutes: RouteModule = {
         throw new HttpError(422, { detail: 'expiry_date must be YYYY-MM-DD' });
       }
       const evidence_ref = `RPL-${String(competency.evidence.length + 1).padStart(4, '0')}`;
-      competency.evidence.push({ evidence_ref, user_id: req.userId!, module_id: module.module_id, file: file.name, expiry_date: expiry });
-      Object.assign(module, { status: 'EXTERNAL_VERIFIED', pathway: 'RPL', evidence_ref, updated_at: new Date().toISOString() });
-      if (expiry) module.expiry_date = expiry;
-      return ok({ module_id: module.module_id, status: module.status, evidence_ref });
+      competency.evidence.push({
+        evidence_ref,
+        user_id: req.userId!,
+        module_id: module.module_id,
+        file: file.name,
+        expiry_date: expiry,
+        review_status: 'pending_review',
+      });
+      // Evidence of prior learning is checked by a person: the competency stays not met until it is verified.
+      Object.assign(module, { pathway: 'RPL (evidence under review)', evidence_ref, review_status: 'pending_review', updated_at: new Date().toISOString() });
+      return ok({ module_id: module.module_id, status: module.status, evidence_ref, review_status: 'pending_review' });
     });
 
     r.post(`${base}/modules/:moduleId/legacy-temporary`, (req, state) => {

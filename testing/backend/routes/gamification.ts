@@ -1,4 +1,4 @@
-import { HttpError, ok, type BackendRequest, type RouteModule } from '../types';
+import { HttpError, ok, type BackendRequest, type BackendState, type RouteModule } from '../types';
 
 export interface GamificationState {
   /** By user id; kept loose so a test can store malformed entries. */
@@ -14,28 +14,48 @@ const userOf = (req: BackendRequest): string => {
   return req.userId;
 };
 
-const badge = (badge_id: string, name: string, description: string, icon: string, points: number, earned: boolean) => ({
-  badge_id,
-  name,
-  description,
-  icon,
-  points,
-  earned,
-});
+/** One badge of the catalogue; `rarity` is what the quiz result shows when the badge is awarded there. */
+export interface SeedAchievementBadge {
+  badge_id: string;
+  name: string;
+  description: string;
+  icon: string;
+  points: number;
+  earned: boolean;
+  rarity: string;
+}
+
+const badge = (
+  badge_id: string,
+  name: string,
+  description: string,
+  icon: string,
+  points: number,
+  earned: boolean,
+  rarity = 'common',
+): SeedAchievementBadge => ({ badge_id, name, description, icon, points, earned, rarity });
+
+/**
+ * Every badge an agency awards, the learning ones included: the quiz awards exactly these, so the achievements
+ * screen and the quiz result tell the same story. `earned` names the ones a carer already holds.
+ */
+function catalogue(earned: string[] = []): SeedAchievementBadge[] {
+  return [
+    badge('b-001', 'First Steps', 'Completed your first learning module', 'rocket', 50, false, 'uncommon'),
+    badge('b-002', 'Home Helper', 'Completed 10 home visits', 'home', 100, false),
+    badge('b-003', 'Scan Star', 'Checked in by QR code 25 times', 'qr-code', 150, false),
+    badge('b-004', 'Lifelong Learner', 'Completed 5 learning modules', 'school', 200, false, 'rare'),
+    badge('b-005', 'On Fire', 'A 30-day sign-in streak', 'flame', 250, false),
+    // An icon the achievements screen does not know (the quiz result has a star for it).
+    badge('b-006', 'Star Learner', 'Scored 100% on a quiz', 'star', 75, false, 'rare'),
+  ].map((b) => ({ ...b, earned: earned.includes(b.name) }));
+}
 
 // Earned and unearned badges, one icon the app does not know; active, idle and over-best streaks; a tie for
 // second place on the leaderboard and the carer's own row below the medals.
 const seed = (): GamificationState => ({
-  badges: {
-    'carer-001': [
-      badge('b-001', 'First Steps', 'Signed in for the first time', 'rocket', 50, true),
-      badge('b-002', 'Home Helper', 'Completed 10 home visits', 'home', 100, true),
-      badge('b-003', 'Scan Star', 'Checked in by QR code 25 times', 'qr-code', 150, true),
-      badge('b-004', 'Lifelong Learner', 'Finished 5 learning modules', 'school', 200, false),
-      badge('b-005', 'On Fire', 'A 30-day sign-in streak', 'flame', 250, false),
-      badge('b-006', 'Mystery Badge', 'Keep going to find out', 'sparkles', 75, false),
-    ],
-  },
+  // The demo carer has completed one learning module (see the learning seed), hence "First Steps".
+  badges: { 'carer-001': catalogue(['First Steps', 'Home Helper', 'Scan Star']) },
   streaks: {
     'carer-001': [
       { type: 'daily_login', current: 8, longest: 5, unit: 'days' },
@@ -57,12 +77,43 @@ const seed = (): GamificationState => ({
   ],
 });
 
+const gamificationOf = (state: BackendState) => state.gamification as GamificationState;
+
+/** A carer's badges; a carer without any gets the whole catalogue, none earned yet. */
+function badgesOf(state: GamificationState, userId: string): SeedAchievementBadge[] {
+  state.badges[userId] ??= catalogue();
+  return state.badges[userId] as SeedAchievementBadge[];
+}
+
+/**
+ * Awards the named badge of the catalogue once: it shows as earned on the achievements screen, its points join the
+ * carer's. Answers the badge as the quiz result shows it, or nothing when it was already held.
+ */
+export function awardBadge(
+  state: BackendState,
+  userId: string,
+  name: string,
+): { name: string; description: string; icon: string; rarity: string } | undefined {
+  const gamification = gamificationOf(state);
+  const held = badgesOf(gamification, userId).find((b) => b.name === name);
+  if (!held || held.earned) return undefined;
+  held.earned = true;
+  const stats = gamification.stats[userId] as { total_points?: unknown } | undefined;
+  if (stats && typeof stats.total_points === 'number') stats.total_points += held.points;
+  const row = gamification.leaderboard.find((entry) => entry.user_id === userId);
+  if (row) {
+    row.points += held.points;
+    row.badges += 1;
+  }
+  return { name: held.name, description: held.description, icon: held.icon, rarity: held.rarity };
+}
+
 export const gamificationRoutes: RouteModule = {
   name: 'gamification',
   seed,
   register(r) {
     r.get('/api/gamification/my-badges', (req, state) =>
-      ok({ badges: (state.gamification as GamificationState).badges[userOf(req)] ?? [] }),
+      ok({ badges: gamificationOf(state).badges[userOf(req)] ?? [] }),
     );
     r.get('/api/gamification/my-streaks', (req, state) =>
       ok({ streaks: (state.gamification as GamificationState).streaks[userOf(req)] ?? [] }),

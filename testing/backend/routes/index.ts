@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { carePlanRoutes } from './carePlans';
 import { competencyRoutes } from './competency';
 import { credentialRoutes } from './credentials';
+import { demoRoutes } from './demo';
 import { gamificationRoutes } from './gamification';
 import { learningRoutes } from './learning';
 import { legacyRoutes } from './legacy';
@@ -32,4 +33,5 @@ export const modules: RouteModule[] = [
   credentialRoutes,
   gamificationRoutes,
   attachmentRoutes,
+  demoRoutes,
 ];

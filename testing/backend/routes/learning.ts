@@ -1,4 +1,5 @@
 import { HttpError, ok, type BackendRequest, type BackendState, type RouteModule } from '../types';
+import { awardBadge } from './gamification';
 
 export const DEMO_CARER_ID = 'carer-001';
 
@@ -61,8 +62,6 @@ export interface LearningState {
    * `setState({ learning: { dashboard: {} } })` switches every carer to it.
    */
   dashboard: Record<string, Record<string, unknown>>;
-  /** user_id -> names of the badges already earned, so each is awarded once */
-  badges: Record<string, string[]>;
   /** Every certificate issued, newest last. */
   certificates: { certificate_id: string; user_id: string; module_id: string; issued_at: string }[];
 }
@@ -346,17 +345,15 @@ export function markQuiz(questions: SeedQuestion[], answers: Record<string, unkn
   return { correct, total, score, passed: total > 0 && score >= PASS_MARK };
 }
 
-function awardBadges(state: LearningState, userId: string, score: number): SeedBadge[] {
-  const owned = (state.badges[userId] ??= []);
-  const earned: SeedBadge[] = [];
-  const award = (badge: SeedBadge) => {
-    if (owned.includes(badge.name)) return;
-    owned.push(badge.name);
-    earned.push(badge);
-  };
-  award({ name: 'First Steps', description: 'Passed your first learning quiz', icon: 'footprints', rarity: 'uncommon' });
-  if (score === 100) award({ name: 'Star Learner', description: 'Scored 100% on a quiz', icon: 'star', rarity: 'rare' });
-  return earned;
+/** The learning badges of the achievements catalogue that this pass earns, each awarded once. */
+function awardBadges(state: BackendState, userId: string, score: number): SeedBadge[] {
+  const completed = progressOf(learningOf(state), userId).filter((e) => e.status === 'completed').length;
+  const names = [
+    ...(completed >= 1 ? ['First Steps'] : []),
+    ...(score === 100 ? ['Star Learner'] : []),
+    ...(completed >= 5 ? ['Lifelong Learner'] : []),
+  ];
+  return names.map((name) => awardBadge(state, userId, name)).filter((b): b is SeedBadge => !!b);
 }
 
 export const learningRoutes: RouteModule = {
@@ -365,7 +362,6 @@ export const learningRoutes: RouteModule = {
     modules: structuredClone(MODULES),
     progress: { [DEMO_CARER_ID]: seedProgress() },
     dashboard: { [DEMO_CARER_ID]: seedDashboard() },
-    badges: {},
     certificates: [],
   }),
   register(r) {
@@ -419,7 +415,7 @@ export const learningRoutes: RouteModule = {
         score: mark.score,
         correct_count: mark.correct,
         total_questions: mark.total,
-        badges_earned: mark.passed ? awardBadges(learning, userId, mark.score) : [],
+        badges_earned: mark.passed ? awardBadges(state, userId, mark.score) : [],
       };
       if (mark.passed) {
         const certificate_id = `CERT-${module.module_id.toUpperCase()}-${String(learning.certificates.length + 1).padStart(4, '0')}`;

@@ -1,4 +1,5 @@
-import { HttpError, ok, type RouteModule } from '../types';
+import { HttpError, ok, type BackendState, type RouteModule } from '../types';
+import type { SeedVisit, VisitsState } from './visits';
 
 export interface SeedAlert {
   id: string;
@@ -31,6 +32,24 @@ const today = (hour: number, minute = 0) => {
 
 // Visit 1 carries an open high-level alert, visit 2 only a medium one (and a resolved critical), visit 3 only a
 // low one, so each alert level and each score band shows on the home dashboard.
+/** A visit the visits module holds (seeded or generated for a long day), whoever it is assigned to. */
+function knownVisit(state: BackendState, visitId: string): SeedVisit | undefined {
+  const visits = state.visits as VisitsState | undefined;
+  return [...(visits?.visits ?? []), ...(visits?.bulkVisits ?? [])].find((v) => v.visit_id === visitId);
+}
+
+/** The score of a visit without a seeded one: nothing recorded yet, or everything once it is completed. */
+function completionOf(visit: SeedVisit): SeedCompletion {
+  const total = visit.tasks.length;
+  const done = visit.status === 'COMPLETED';
+  return {
+    completion_score: done ? 100 : 0,
+    completed_tasks: done ? total : 0,
+    total_tasks: total,
+    missing_required_events: done ? [] : ['ARRIVAL', 'DEPARTURE'],
+  };
+}
+
 export const mobileAlertsRoutes: RouteModule = {
   name: 'mobileAlerts',
   seed: (): MobileAlertsState => ({
@@ -109,9 +128,11 @@ export const mobileAlertsRoutes: RouteModule = {
       return ok(visitId ? alerts.filter((a) => a.visit_id === visitId) : alerts);
     });
     r.get('/mobile/api/v1/visits/:visitId/completion', (req, state) => {
-      const completion = (state.mobileAlerts as MobileAlertsState).completions[req.params.visitId];
-      if (!completion) throw new HttpError(404, { detail: 'Visit not found' });
-      return ok(completion);
+      const seeded = (state.mobileAlerts as MobileAlertsState).completions[req.params.visitId];
+      if (seeded) return ok(seeded);
+      const visit = knownVisit(state, req.params.visitId);
+      if (!visit) throw new HttpError(404, { detail: 'Visit not found' });
+      return ok(completionOf(visit));
     });
   },
 };

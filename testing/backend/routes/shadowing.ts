@@ -10,6 +10,8 @@ export interface SeedShadowingSession {
   end_time: string;
   location: string;
   supervisor_name: string;
+  /** Who signs the session off; never the trainee. */
+  supervisor_id: string;
   carer_name: string;
   carer_id: string;
   notes?: string;
@@ -39,8 +41,18 @@ export interface ShadowingState {
   recalculations: { carer_id: string; at: string }[];
 }
 
-/** A trainee other than the demo carer, so a test can tell the session's carer from the signed-in one. */
-export const OTHER_TRAINEE_ID = 'carer-014';
+/**
+ * A trainee other than the demo carer, so a test can tell the session's carer from the signed-in one: the second
+ * demo carer, Jordan Blake, whose session the demo carer supervises.
+ */
+export const OTHER_TRAINEE_ID = 'carer-003';
+
+const SUPERVISORS: Record<string, string> = {
+  'Amira Okafor': DEMO_CARER_ID,
+  'Priya Nair': 'sup-priya',
+  'Grace Mensah': 'sup-grace',
+  'Tomás Reyes': 'sup-tomas',
+};
 
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
 
@@ -57,6 +69,7 @@ function seedSessions(): SeedShadowingSession[] {
       end_time: '12:00',
       location: '14 Larch Close, Harrogate',
       supervisor_name: 'Amira Okafor',
+      supervisor_id: SUPERVISORS['Amira Okafor'],
       carer_name: 'Jordan Blake',
       carer_id: OTHER_TRAINEE_ID,
       completion: {
@@ -74,6 +87,7 @@ function seedSessions(): SeedShadowingSession[] {
       end_time: '13:00',
       location: 'Oakwood Residential Home, Leeds',
       supervisor_name: 'Priya Nair',
+      supervisor_id: SUPERVISORS['Priya Nair'],
       carer_name: 'Amira Okafor',
       carer_id: DEMO_CARER_ID,
       notes: 'Bring your ID badge and meet Priya at reception.',
@@ -87,6 +101,7 @@ function seedSessions(): SeedShadowingSession[] {
       end_time: '11:30',
       location: 'Beech House, Otley',
       supervisor_name: 'Grace Mensah',
+      supervisor_id: SUPERVISORS['Grace Mensah'],
       carer_name: 'Amira Okafor',
       carer_id: DEMO_CARER_ID,
       started_at: hoursAgo(2),
@@ -100,6 +115,7 @@ function seedSessions(): SeedShadowingSession[] {
       end_time: '12:00',
       location: '3 Mill Lane, Ilkley',
       supervisor_name: 'Tomás Reyes',
+      supervisor_id: SUPERVISORS['Tomás Reyes'],
       carer_name: 'Amira Okafor',
       carer_id: DEMO_CARER_ID,
       confirmation: {
@@ -116,6 +132,7 @@ function seedSessions(): SeedShadowingSession[] {
       end_time: '16:00',
       location: 'Riverside Day Centre, Leeds',
       supervisor_name: 'Priya Nair',
+      supervisor_id: SUPERVISORS['Priya Nair'],
       carer_name: 'Amira Okafor',
       carer_id: DEMO_CARER_ID,
     },
@@ -128,6 +145,7 @@ function seedSessions(): SeedShadowingSession[] {
       end_time: '15:00',
       location: 'Oakwood Residential Home, Leeds',
       supervisor_name: 'Priya Nair',
+      supervisor_id: SUPERVISORS['Priya Nair'],
       carer_name: 'Amira Okafor',
       carer_id: DEMO_CARER_ID,
       completion: { notes: 'Supported two residents at lunch.', outcomes: [], completed_at: hoursAgo(400) },
@@ -141,6 +159,7 @@ function seedSessions(): SeedShadowingSession[] {
       end_time: '12:30',
       location: '8 Station Road, Wetherby',
       supervisor_name: 'Grace Mensah',
+      supervisor_id: SUPERVISORS['Grace Mensah'],
       carer_name: 'Amira Okafor',
       carer_id: DEMO_CARER_ID,
       completion: { notes: 'Observed a medication round.', completed_at: hoursAgo(190) },
@@ -154,6 +173,7 @@ function seedSessions(): SeedShadowingSession[] {
       end_time: '15:00',
       location: 'Beech House, Otley',
       supervisor_name: 'Grace Mensah',
+      supervisor_id: SUPERVISORS['Grace Mensah'],
       carer_name: 'Amira Okafor',
       carer_id: DEMO_CARER_ID,
     },
@@ -191,16 +211,21 @@ function signedIn(req: BackendRequest): string {
   return req.userId;
 }
 
-function findSession(state: ShadowingState, id: unknown): SeedShadowingSession {
+/** A carer sees the sessions they train in and the ones they supervise, never another carer's. */
+const takesPart = (session: SeedShadowingSession, userId: string | undefined) =>
+  !!userId && (session.carer_id === userId || session.supervisor_id === userId);
+
+function findSession(state: ShadowingState, id: unknown, userId?: string): SeedShadowingSession {
   const session = state.sessions.find((s) => String(s.session_id) === String(id));
-  if (!session) throw new HttpError(404, { detail: 'Session not found' });
+  if (!session || (userId !== undefined && !takesPart(session, userId))) {
+    throw new HttpError(404, { detail: 'Session not found' });
+  }
   return session;
 }
 
 /** The session of the path, which must be at one of the stages given. */
 function sessionAt(state: ShadowingState, req: BackendRequest, stages: string[], refusal: string) {
-  signedIn(req);
-  const session = findSession(state, req.params.sessionId);
+  const session = findSession(state, req.params.sessionId, signedIn(req));
   if (!stages.includes(session.status)) throw new HttpError(409, { detail: refusal });
   return session;
 }
@@ -221,14 +246,11 @@ export const shadowingRoutes: RouteModule = {
     const one = '/api/v1/shadowing/sessions/:sessionId';
 
     r.get('/api/v1/shadowing/sessions', (req, state) => {
-      signedIn(req);
-      return ok({ sessions: shadowingOf(state).sessions });
+      const userId = signedIn(req);
+      return ok({ sessions: shadowingOf(state).sessions.filter((s) => takesPart(s, userId)) });
     });
 
-    r.get(one, (req, state) => {
-      signedIn(req);
-      return ok(findSession(shadowingOf(state), req.params.sessionId));
-    });
+    r.get(one, (req, state) => ok(findSession(shadowingOf(state), req.params.sessionId, signedIn(req))));
 
     r.post(`${one}/start`, (req, state) => {
       const session = sessionAt(shadowingOf(state), req, ['scheduled', 'confirmed'], 'This session cannot be started');
@@ -248,9 +270,8 @@ export const shadowingRoutes: RouteModule = {
     });
 
     r.get(`${one}/evidence`, (req, state) => {
-      signedIn(req);
       const shadowing = shadowingOf(state);
-      const session = findSession(shadowing, req.params.sessionId);
+      const session = findSession(shadowing, req.params.sessionId, signedIn(req));
       return ok({ evidence: shadowing.evidence[String(session.session_id)] ?? [] });
     });
 
@@ -276,6 +297,9 @@ export const shadowingRoutes: RouteModule = {
 
     r.post(`${one}/signoff`, (req, state) => {
       const session = sessionAt(shadowingOf(state), req, ['completed'], 'Only a completed session can be signed off');
+      if (session.carer_id === req.userId) {
+        throw new HttpError(403, { detail: 'A trainee cannot sign off their own shadowing session' });
+      }
       const decision = textField(req.body, 'decision');
       const feedback = textField(req.body, 'feedback');
       const assessed = textField(req.body, 'competencies_assessed');

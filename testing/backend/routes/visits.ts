@@ -188,6 +188,8 @@ function seedVisits(): SeedVisit[] {
     qr_code_text: qrCodeTextFor(v.visit_id),
     ...v,
   });
+  // Listed in the order of the day, as a real schedule comes.
+  const byStart = (a: SeedVisit, b: SeedVisit) => (a.scheduled_start ?? '').localeCompare(b.scheduled_start ?? '');
   return [
     visit({
       visit_id: 'visit-001',
@@ -355,7 +357,7 @@ function seedVisits(): SeedVisit[] {
       tasks: ['Breakfast'],
       has_alerts: false,
     }),
-  ];
+  ].sort(byStart);
 }
 
 const LOOKS = [
