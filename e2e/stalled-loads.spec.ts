@@ -20,6 +20,9 @@ test.describe('loads that the back end never answers', () => {
   }) => {
     await page.clock.install();
     await signIn(page);
+    // The home screen loads the same list for its summary: that load is done before the switch is set.
+    await page.waitForLoadState('networkidle');
+    const loadsBefore = await loadsOf(request, COMPETENCY_LOAD);
     await setSwitch(request, { method: 'GET', path: COMPETENCY_LOAD, stall: true });
     await page.goto('/competency/comp-moving');
     await expect(page.getByRole('heading', { name: 'Competency Detail' })).toBeVisible();
@@ -29,7 +32,7 @@ test.describe('loads that the back end never answers', () => {
     await retry(page).click();
     await expect(page.getByText('Unable to load')).toHaveCount(0);
     // The retried request really reaches the back end although the first one still hangs.
-    await expect.poll(() => loadsOf(request, COMPETENCY_LOAD)).toBe(2);
+    await expect.poll(() => loadsOf(request, COMPETENCY_LOAD)).toBe(loadsBefore + 2);
 
     // Past the first request's limit: it has ended, the retried one has not.
     await page.clock.fastForward(REQUEST_LIMIT_MS - 15_000 + 5_000);
