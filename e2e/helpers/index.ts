@@ -57,3 +57,4 @@ export const test = base.extend<Fixtures>({
     for (const browser of browsers) await browser.close();
   },
 });
+export * from './contrast';
