@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { syncManager } from '../core/sync/SyncManagerV2';
 import type { SyncMeta } from '../core/sync/syncTypes';
 import { Colors, tint } from './Colors';
+import { readableOn, textOn } from './contrast';
 import { showDialog } from './dialog';
 
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -68,7 +69,7 @@ export function SyncStatusBar() {
       accessibilityRole="button"
       style={({ pressed }) => [styles.action, { backgroundColor: look.color }, pressed && styles.pressed]}
     >
-      <Text style={styles.actionText}>{label}</Text>
+      <Text style={[styles.actionText, { color: textOn(look.color) }]}>{label}</Text>
     </Pressable>
   );
 
@@ -82,7 +83,7 @@ export function SyncStatusBar() {
       ) : (
         <ActivityIndicator size="small" color={look.color} />
       )}
-      <Text style={[styles.text, { color: look.color }]} numberOfLines={1}>
+      <Text style={[styles.text, { color: readableOn(look.color, tint(look.color, '12')) }]} numberOfLines={1}>
         {look.text}
       </Text>
       {look.canClear ? (

@@ -24,12 +24,14 @@ type Measured = Omit<LowContrastText, 'screen'>;
 export async function lowContrastTexts(page: Page, screen: string): Promise<LowContrastText[]> {
   // Fades and slides must be over, or a dialog is measured half drawn.
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  const found = await page.evaluate(measureInPage);
-  return found.map((f) => ({ screen, ...f }));
+  const { low, measured } = await page.evaluate(measureInPage);
+  // A screen where nothing could be measured would pass without a look.
+  if (measured === 0) throw new Error(`no visible text measured on ${screen}`);
+  return low.map((f) => ({ screen, ...f }));
 }
 
 /** Runs in the page: every function it needs is inside it. */
-function measureInPage(): Measured[] {
+function measureInPage(): { low: Measured[]; measured: number } {
   type RGBA = [number, number, number, number];
 
   const parse = (css: string): RGBA | null => {
@@ -78,6 +80,7 @@ function measureInPage(): Measured[] {
   document.head.appendChild(hitAll);
 
   const results: Measured[] = [];
+  let measured = 0;
   const seen = new Set<string>();
   const measure = (el: Element, text: string, colorCss: string, rect: DOMRect) => {
     if (rect.width === 0 || rect.height === 0) return;
@@ -104,6 +107,7 @@ function measureInPage(): Measured[] {
     if (!parsed) return;
     const color = over([parsed[0], parsed[1], parsed[2], parsed[3] * opacityOf(el)], background);
     const ratio = ratioOf(color, background);
+    measured += 1;
     const size = parseFloat(style.fontSize);
     const bold = Number(style.fontWeight) >= 700;
     const floor = size >= 24 || (bold && size >= 18.66) ? 3 : 4.5;
@@ -150,7 +154,7 @@ function measureInPage(): Measured[] {
   } finally {
     hitAll.remove();
   }
-  return results;
+  return { low: results, measured };
 }
 
 /** A readable list of the texts below their floor, one a line, for a failing assertion. */

@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   timeCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   times: { marginLeft: 8, fontSize: 17, fontWeight: '600', color: Colors.textPrimary },
   labelBadge: { backgroundColor: Colors.primaryFaded, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  labelText: { color: Colors.primary, fontWeight: '600', fontSize: 13 },
+  labelText: { color: Colors.primaryText, fontWeight: '600', fontSize: 13 },
   signedIn: {
     backgroundColor: Colors.cardBackground,
     borderRadius: 16,
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
   scanSubtitle: { color: LANDING_FILLS.scan.text, fontSize: 13, marginTop: 2 },
   cardTitle: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: Colors.textPrimary },
   body: { marginTop: 8, fontSize: 15, color: Colors.textSecondary, lineHeight: 21 },
-  link: { marginTop: 8, fontSize: 14, color: Colors.primary, fontWeight: '500' },
+  link: { marginTop: 8, fontSize: 14, color: Colors.primaryText, fontWeight: '500' },
   sectionTitle: { fontSize: 17, fontWeight: '600', color: Colors.textPrimary, marginBottom: 12 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   tile: {
