@@ -5,10 +5,15 @@ import {
   createSession,
   describeLowContrast,
   expect,
+  FIRST_VISIT,
   lowContrastTexts,
+  openFirstLanding,
   openVisit,
+  qrTextOf,
+  scanToSignIn,
   seedSession,
   setSwitch,
+  signIn,
   test,
   type LowContrastText,
 } from './helpers';
@@ -30,6 +35,13 @@ const SCREENS: [name: string, path: string, loaded: (page: Page) => Locator][] =
   ['certificates', '/certificates', (p) => p.getByText('First Aid at Work')],
   ['passport', '/passport', (p) => p.getByText('VERIFIED')],
   ['achievements', '/gamification', (p) => p.getByText('Mystery Badge')],
+  // The screens one level down, where the same looks are drawn again.
+  ['learning module', '/learning/mod-dignity', (p) => p.getByRole('button', { name: /Begin Lesson/ })],
+  ['competency module', '/competency/comp-moving', (p) => p.getByText('Sign-off Pathways')],
+  ['shadowing session', '/shadowing/42', (p) => p.getByText('Observed a medication round.')],
+  ['client landing', '/landing/visit-001', (p) => p.getByText('Scan QR to Sign In')],
+  ['visit before its start', '/visit/visit-001', (p) => p.getByText('Start Visit', { exact: true })],
+  ['visit alerts', '/visit/visit-001/alerts', (p) => p.getByText('High-severity alerts require immediate attention')],
 ];
 
 /** The texts below AA on what the page shows now, added to `found`. */
@@ -43,7 +55,7 @@ const noneBelowAA = (found: LowContrastText[]) => expect(describeLowContrast(fou
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.describe('every visible text reads at WCAG AA against what is painted behind it', () => {
-  test('login and the screens of the shell, learning and credentials', async ({ page, request }) => {
+  test('login and the screens of the shell, of visits, learning and credentials', async ({ page, request }) => {
     test.setTimeout(90_000);
     const found: LowContrastText[] = [];
     await page.goto('/login');
@@ -104,6 +116,17 @@ test.describe('every visible text reads at WCAG AA against what is painted behin
     await button(page, 'Home').click();
     await expect(page.getByText(/pending sync$/)).toBeVisible();
     await measure(page, 'home with records waiting', found);
+    noneBelowAA(found);
+  });
+
+  test('the landing profile once signed in by the code at the client\'s home', async ({ request, openCameraPage }) => {
+    const found: LowContrastText[] = [];
+    const page = await openCameraPage(await qrTextOf(request, FIRST_VISIT.id), { position: FIRST_VISIT.home });
+    await signIn(page);
+    await openFirstLanding(page);
+    await scanToSignIn(page);
+    await expect(page.getByText('Tap to Begin Visit')).toBeVisible();
+    await measure(page, 'client landing, signed in', found);
     noneBelowAA(found);
   });
 

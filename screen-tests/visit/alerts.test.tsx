@@ -125,8 +125,8 @@ describe('opening', () => {
 describe('looks', () => {
   it.each([
     ['CRITICAL', '#D32F2F', '#FFFFFF', 'alert-circle', 'CRITICAL'],
-    ['HIGH', '#FFCDD2', '#C62828', 'alert-circle', 'HIGH'],
-    ['MEDIUM', '#FFE0B2', '#B44000', 'warning', 'MEDIUM'],
+    ['HIGH', '#FFCDD2', '#AD2323', 'alert-circle', 'HIGH'],
+    ['MEDIUM', '#FFE0B2', '#AA3D00', 'warning', 'MEDIUM'],
     ['LOW', '#E3F2FD', '#1565C0', 'information-circle', 'LOW'],
     ['UNHEARD_OF', '#E3F2FD', '#1565C0', 'information-circle', 'LOW'],
   ] as const)('%s: stripe and badge %s, text %s, glyph %s, label %s', async (severity, background, color, icon, label) => {
@@ -145,7 +145,7 @@ describe('looks', () => {
     await openList([alert('a', 'HIGH', true, '2026-06-15T09:30:00')]);
     const card = screen.getByTestId('alert-card');
     expect(styleOf(card).opacity).toBe(0.65);
-    expect(styleOf(within(card).getByText('Resolved')).color).toBe('#7CB97C');
+    expect(styleOf(within(card).getByText('Resolved')).color).toBe('#4F764F');
     expect(within(card).getByText(glyph('checkmark-circle'))).toBeTruthy();
     // The theme's secondary text colour.
     expect(styleOf(within(card).getByText('MISSED MEDICATION')).color).toBe(Colors.textSecondary);
