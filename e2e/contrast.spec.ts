@@ -41,6 +41,8 @@ const SCREENS: [name: string, path: string, loaded: (page: Page) => Locator][] =
   ['shadowing session', '/shadowing/42', (p) => p.getByText('Observed a medication round.')],
   ['client landing', '/landing/visit-001', (p) => p.getByText('Scan QR to Sign In')],
   ['visit before its start', '/visit/visit-001', (p) => p.getByText('Start Visit', { exact: true })],
+  ['medications of a visit', '/visit/visit-002/medications', (p) => p.getByText('Lansoprazole')],
+  ['lesson', '/learning/mod-dignity/lesson', (p) => p.getByText('OBJECTIVE', { exact: true })],
   ['visit alerts', '/visit/visit-001/alerts', (p) => p.getByText('High-severity alerts require immediate attention')],
 ];
 

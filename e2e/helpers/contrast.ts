@@ -18,8 +18,8 @@ type Measured = Omit<LowContrastText, 'screen'>;
  * Measures every visible text of the page against the colour painted behind it, at WCAG AA (4.5:1, or 3:1 for
  * text of at least 24 px, or 18.66 px in bold), and returns those below it. The texts of TextInputs count too: the
  * typed value, or the placeholder (its `::placeholder` colour) while the field is empty. Glyphs of the icon font
- * are not text. A text covered by something opaque (the screen under a dialog's backdrop) is not visible and is
- * left out.
+ * are not text, and the words of a disabled control are left out, as WCAG leaves them. A text covered by something
+ * opaque (the screen under a dialog's backdrop) is not visible and is left out too.
  */
 export async function lowContrastTexts(page: Page, screen: string): Promise<LowContrastText[]> {
   // Fades and slides must be over, or a dialog is measured half drawn.
@@ -126,6 +126,8 @@ function measureInPage(): { low: Measured[]; measured: number } {
   };
 
   const visible = (el: Element) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  // The words of a control that cannot be used now (dimmed while disabled) have no contrast floor in WCAG.
+  const inactive = (el: Element) => el.closest('[aria-disabled="true"], :disabled') !== null;
 
   try {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -134,7 +136,7 @@ function measureInPage(): { low: Measured[]; measured: number } {
     for (const node of texts) {
       const text = (node.textContent ?? '').trim();
       const el = node.parentElement;
-      if (!text || !el || !visible(el) || el.closest('script, style, noscript')) continue;
+      if (!text || !el || !visible(el) || inactive(el) || el.closest('script, style, noscript')) continue;
       el.scrollIntoView({ block: 'center', inline: 'center' });
       const range = document.createRange();
       range.selectNodeContents(node);
@@ -143,7 +145,7 @@ function measureInPage(): { low: Measured[]; measured: number } {
     }
     for (const input of Array.from(document.querySelectorAll('input, textarea'))) {
       const field = input as HTMLInputElement | HTMLTextAreaElement;
-      if (field.type === 'hidden' || !visible(field)) continue;
+      if (field.type === 'hidden' || !visible(field) || inactive(field)) continue;
       field.scrollIntoView({ block: 'center', inline: 'center' });
       const rect = field.getBoundingClientRect();
       if (field.value) measure(field, field.value, getComputedStyle(field).color, rect);
