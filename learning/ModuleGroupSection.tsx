@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ModuleProgress } from '../core/stores/learningTypes';
 import { Colors } from '../ui/Colors';
+import { readableOn } from '../ui/contrast';
 import { ModuleCard } from './ModuleCard';
 import { getCategoryLook, getModuleStatus, type ModuleGroup } from './moduleLooks';
 
@@ -21,7 +22,7 @@ export function ModuleGroupSection({ group, progress, onOpen }: Props) {
         <View style={[styles.circle, { backgroundColor: look.background }]}>
           <Ionicons name={look.icon} size={16} color={look.color} />
         </View>
-        <Text style={[styles.name, { color: look.color }]} accessibilityRole="header">
+        <Text style={[styles.name, { color: readableOn(look.color, Colors.background) }]} accessibilityRole="header">
           {group.category}
         </Text>
         <Text style={styles.count}>{`${group.modules.length} modules`}</Text>

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ModuleProgress } from '../core/stores/learningTypes';
 import { Button } from '../ui/Button';
 import { Colors } from '../ui/Colors';
+import { readableOn } from '../ui/contrast';
 import { formatLocalDate } from './moduleContent';
 import type { IconName } from '@/ui/icons';
 import { Tones } from '@/ui/tones';
@@ -54,7 +55,7 @@ export function ModuleStatusCard({ entry, starting, onBegin, onContinue }: Props
       <View style={styles.row}>
         <Ionicons name={status.icon} size={28} color={status.color} />
         <View style={styles.lines}>
-          <Text style={[styles.label, { color: status.color }]}>{status.label}</Text>
+          <Text style={[styles.label, { color: readableOn(status.color, look.background) }]}>{status.label}</Text>
           {score !== undefined ? <Text style={styles.score}>{`Score: ${score}%`}</Text> : null}
           {completedOn !== undefined ? <Text style={styles.date}>{`Completed ${completedOn}`}</Text> : null}
         </View>

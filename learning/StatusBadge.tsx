@@ -1,6 +1,7 @@
 import { Ionicons } from '@/ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readableOn } from '@/ui/contrast';
 import { getStatusConfig } from './moduleLooks';
 
 export function StatusBadge({ status }: { status: unknown }) {
@@ -8,7 +9,7 @@ export function StatusBadge({ status }: { status: unknown }) {
   return (
     <View style={[styles.badge, { backgroundColor: look.background }]}>
       <Ionicons name={look.icon} size={14} color={look.color} />
-      <Text style={[styles.label, { color: look.color }]}>{look.label}</Text>
+      <Text style={[styles.label, { color: readableOn(look.color, look.background) }]}>{look.label}</Text>
     </View>
   );
 }

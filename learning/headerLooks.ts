@@ -22,5 +22,5 @@ export const LESSON_HEADER: HeaderLook = {
   back: { padding: 4 },
   texts: { marginLeft: 0 },
   title: { fontSize: 17 },
-  subtitle: { fontWeight: '600', color: Colors.primary },
+  subtitle: { fontWeight: '600', color: Colors.primaryText },
 };

@@ -50,7 +50,7 @@ describe('getCategoryLook', () => {
     ['Foundations', '#E3F2FD', '#1565C0', 'library'],
     ['Clinical', '#FCE4EC', '#C62828', 'medkit'],
     ['clinical', '#FCE4EC', '#C62828', 'medkit'],
-    ['Safety', '#FFF3E0', '#E65100', 'shield-checkmark'],
+    ['Safety', '#FFF3E0', '#B44000', 'shield-checkmark'],
     ['Communication', '#E8F5E9', '#2E7D32', 'chatbubbles'],
     ['Specialist', '#F3E5F5', '#7B1FA2', 'school'],
     ['Other', '#F5F5F5', '#616161', 'book'],
@@ -65,8 +65,8 @@ describe('getCategoryLook', () => {
 describe('getStatusConfig', () => {
   it.each([
     ['completed', 'Completed', '#2E7D32', '#E8F5E9', 'checkmark-circle'],
-    ['in_progress', 'In Progress', '#E65100', '#FFF3E0', 'play-circle'],
-    ['started', 'In Progress', '#E65100', '#FFF3E0', 'play-circle'],
+    ['in_progress', 'In Progress', '#B44000', '#FFF3E0', 'play-circle'],
+    ['started', 'In Progress', '#B44000', '#FFF3E0', 'play-circle'],
     ['not_started', 'Not Started', '#757575', '#F5F5F5', 'ellipse-outline'],
     ['archived', 'Not Started', '#757575', '#F5F5F5', 'ellipse-outline'],
     [undefined, 'Not Started', '#757575', '#F5F5F5', 'ellipse-outline'],

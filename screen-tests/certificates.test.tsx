@@ -60,12 +60,12 @@ describe('the list', () => {
     expect(screen.getByText('4 Mar 2029')).toBeTruthy();
     expect(screen.getByText('No expiry')).toBeTruthy();
     expect(screen.getByText('VERIFIED')).toBeTruthy();
-    expect(colourOf('PENDING REVIEW')).toBe('#E65100');
+    expect(colourOf('PENDING REVIEW')).toBe('#B44000');
   });
 
   it.each([
-    [{ status: 'rejected' }, 'REJECTED', '#D4756F'],
-    [{ status: 'under_appeal' }, 'UNDER APPEAL', '#9CA8B3'],
+    [{ status: 'rejected' }, 'REJECTED', '#995450'],
+    [{ status: 'under_appeal' }, 'UNDER APPEAL', '#676E76'],
     [{ issue_date: 'last spring' }, 'last spring', undefined],
     [{ issue_date: '' }, 'N/A', undefined],
     [{ expiry_date: '' }, 'No expiry', undefined],

@@ -102,7 +102,7 @@ describe('the record of one client', () => {
     expect(cd.getByText('CD')).toBeTruthy();
     expect(cd.getByText('10mg — oral')).toBeTruthy();
     expect(cd.getByText('Every 12 hours')).toBeTruthy();
-    expect(StyleSheet.flatten(cd.getByText('Allergic to codeine').props.style).color).toBe('#E65100');
+    expect(StyleSheet.flatten(cd.getByText('Allergic to codeine').props.style).color).toBe('#B44000');
     expect(card('Paracetamol').getByText('With water')).toBeTruthy();
     expect(card('Paracetamol').queryByText('CD')).toBeNull();
 

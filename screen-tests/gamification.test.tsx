@@ -102,10 +102,10 @@ describe('the tabs', () => {
     expect(screen.getByText('Visit Completion')).toBeTruthy();
     const fills = screen.getAllByTestId('streak-bar-fill').map((bar) => styleOf(bar));
     expect(fills.map((f) => [f.width, f.backgroundColor])).toEqual([
-      ['100%', '#E65100'],
+      ['100%', '#B44000'],
       ['0%', Colors.border],
     ]);
-    expect(styleOf(screen.getByText('8 days')).color).toBe('#E65100');
+    expect(styleOf(screen.getByText('8 days')).color).toBe('#B44000');
     expect(styleOf(screen.getByText('0 visits')).color).toBe(Colors.textMuted);
     expect(screen.getByText('Best: 12 visits')).toBeTruthy();
   });
@@ -124,7 +124,7 @@ describe('the tabs', () => {
     expect(screen.getAllByLabelText('Place 2')).toHaveLength(2);
     const you = within(screen.getByTestId('leaderboard-you'));
     expect(you.getByText('4')).toBeTruthy();
-    expect(styleOf(you.getByText('Amira (You)')).color).toBe(Colors.primary);
+    expect(styleOf(you.getByText('Amira (You)')).color).toBe(Colors.primaryText);
     expect(you.getByText('1,250')).toBeTruthy();
     expect(you.getByText('3 badges')).toBeTruthy();
     expect(screen.getAllByText('2,980')).toHaveLength(2);

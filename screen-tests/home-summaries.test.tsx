@@ -181,7 +181,7 @@ describe('shadowing section', () => {
     openHome();
     setSessions([session('s1', 'scheduled')]);
     expect(await screen.findByLabelText('Active: 1')).toHaveStyle({ backgroundColor: '#FFF3E0' });
-    expect(within(screen.getByLabelText('Active: 1')).getByText('1')).toHaveStyle({ color: '#E65100' });
+    expect(within(screen.getByLabelText('Active: 1')).getByText('1')).toHaveStyle({ color: '#B44000' });
     expect(screen.getByLabelText('Completed: 0')).toHaveStyle({ backgroundColor: '#F3E5F5' });
     expect(within(screen.getByLabelText('Completed: 0')).getByText('0')).toHaveStyle({ color: '#6A1B9A' });
     expect(screen.getByLabelText('Signed Off: 0')).toHaveStyle({ backgroundColor: '#E8F5E9' });
@@ -189,7 +189,7 @@ describe('shadowing section', () => {
   });
 
   it.each([
-    ['in_progress', 'In Progress', '#E65100', '#FFF3E0'],
+    ['in_progress', 'In Progress', '#B44000', '#FFF3E0'],
     ['completed', 'Completed', '#6A1B9A', '#F3E5F5'],
     ['confirmed', 'Confirmed', '#1565C0', '#E3F2FD'],
     ['scheduled', 'Scheduled', '#1565C0', '#E3F2FD'],

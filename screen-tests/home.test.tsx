@@ -125,8 +125,8 @@ describe('visit package card', () => {
 
   it.each<[string, VisitAlert[], boolean, Record<string, string | number>, boolean]>([
     ['an open critical alert', [alert({ severity: 'CRITICAL' })], false, { backgroundColor: '#FFF5F5', borderLeftColor: '#C62828', borderLeftWidth: 4 }, true],
-    ['an open medium alert', [alert({ severity: 'MEDIUM' })], true, { backgroundColor: '#FFFBF5', borderLeftColor: '#E65100', borderLeftWidth: 4 }, true],
-    ['a resolved critical and an open medium alert', [alert({ severity: 'CRITICAL', resolved: true }), alert({ id: 'a2', severity: 'MEDIUM' })], false, { backgroundColor: '#FFFBF5', borderLeftColor: '#E65100', borderLeftWidth: 4 }, true],
+    ['an open medium alert', [alert({ severity: 'MEDIUM' })], true, { backgroundColor: '#FFFBF5', borderLeftColor: '#B44000', borderLeftWidth: 4 }, true],
+    ['a resolved critical and an open medium alert', [alert({ severity: 'CRITICAL', resolved: true }), alert({ id: 'a2', severity: 'MEDIUM' })], false, { backgroundColor: '#FFFBF5', borderLeftColor: '#B44000', borderLeftWidth: 4 }, true],
     ['only open low alerts, has_alerts set', [alert({ severity: 'LOW' })], true, { backgroundColor: Colors.cardBackground, borderLeftColor: Colors.error, borderLeftWidth: 4 }, false],
     ['all alerts resolved, has_alerts unset', [alert({ severity: 'HIGH', resolved: true })], false, { backgroundColor: Colors.cardBackground }, false],
     ['another visit\'s alert', [alert({ visit_id: 'v2', severity: 'HIGH' })], false, { backgroundColor: Colors.cardBackground }, false],

@@ -90,11 +90,11 @@ describe('the passport view', () => {
     expect(screen.getByText('Healthy')).toBeTruthy();
     expect(screen.getByText('out of 100')).toBeTruthy();
     expect(screen.getByText('Manual handling refresher overdue')).toBeTruthy();
-    expect(colourOf(screen.getByText('HIGH'))).toBe('#DC2626');
-    expect(colourOf(screen.getByText('MEDIUM'))).toBe('#D97706');
-    expect(colourOf(screen.getByText('APPROVED'))).toBe('#16A34A');
+    expect(colourOf(screen.getByText('HIGH'))).toBe('#E97A7A');
+    expect(colourOf(screen.getByText('MEDIUM'))).toBe('#E09033');
+    expect(colourOf(screen.getByText('APPROVED'))).toBe('#29AB59');
     expect(screen.getByText('CM-2')).toBeTruthy();
-    expect(colourOf(screen.getByText('PENDING'))).toBe('#D97706');
+    expect(colourOf(screen.getByText('PENDING'))).toBe('#DB7F14');
     expect(screen.getByText('Red Cross')).toBeTruthy();
     expect(screen.getByText('WP-1')).toBeTruthy();
     expect(screen.getByText('05/03/2026')).toBeTruthy();
@@ -103,10 +103,10 @@ describe('the passport view', () => {
   });
 
   it.each([
-    ['Learning', '80%', '#16A34A'],
-    ['Competency', '79%', '#D97706'],
-    ['DBS Check', '50%', '#D97706'],
-    ['Right to Work', '49%', '#DC2626'],
+    ['Learning', '80%', '#29AB59'],
+    ['Competency', '79%', '#DB7F14'],
+    ['DBS Check', '50%', '#DB7F14'],
+    ['Right to Work', '49%', '#E87272'],
   ])('the %s row reads %s in %s', async (label, shown, colour) => {
     await open();
     expect(colourOf(within(screen.getByTestId(`sub-score-${label}`)).getByText(shown))).toBe(colour);
@@ -139,7 +139,7 @@ describe('the passport view', () => {
   it('a carer whose tier has no sector module gets the default theme', async () => {
     useAuthStore.setState({ user: user({ workerTier: 'domiciliary' }) });
     await open();
-    expect(colourOf(card().getByText('Sector Module: None Activated'))).toBe('#64748B');
+    expect(colourOf(card().getByText('Sector Module: None Activated'))).toBe('#B2BAC5');
   });
 
   it('draws the card 32 narrower than the window, at most 400 wide', async () => {

@@ -20,6 +20,7 @@ import { ScanButton } from '../ui/home/ScanButton';
 import { ShadowingSection } from '../ui/home/ShadowingSection';
 import { routeTo } from '../ui/navigation';
 import { SyncStatusBar } from '../ui/SyncStatusBar';
+import { textOn } from '../ui/contrast';
 import { formatWeekdayDayMonth } from '../visits/format';
 import { TodayVisitList } from '../visits/TodayVisitList';
 import { visitIdOf } from '../visits/visitCardLooks';
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.primary,
   },
-  countText: { color: Colors.textOnPrimary, fontSize: 13, fontWeight: '700' },
+  countText: { color: textOn(Colors.primary), fontSize: 13, fontWeight: '700' },
   // Room under the last card so the floating scan button never covers it.
   scanClearance: { height: 120 },
 });

@@ -72,6 +72,6 @@ const HEADER: HeaderLook = {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  markAll: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+  markAll: { fontSize: 14, fontWeight: '600', color: Colors.primaryText },
   emptyContent: { flexGrow: 1 },
 });

@@ -180,6 +180,6 @@ const styles = StyleSheet.create({
   profileTexts: { flex: 1 },
   name: { fontSize: 18, fontWeight: '600', color: Colors.textPrimary },
   email: { marginTop: 2, fontSize: 14, color: Colors.textSecondary },
-  job: { marginTop: 4, fontSize: 14, fontWeight: '500', color: Colors.primary },
+  job: { marginTop: 4, fontSize: 14, fontWeight: '500', color: Colors.primaryText },
   dot: { width: 12, height: 12, borderRadius: 6 },
 });

@@ -6,6 +6,7 @@ import { syncManager } from '../core/sync/SyncManagerV2';
 import type { SyncMeta } from '../core/sync/syncTypes';
 import { Colors, tint } from './Colors';
 import { countOf } from './counts';
+import { readableOn, textOn } from './contrast';
 import { showDialog } from './dialog';
 
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -69,7 +70,7 @@ export function SyncStatusBar() {
       accessibilityRole="button"
       style={({ pressed }) => [styles.action, { backgroundColor: look.color }, pressed && styles.pressed]}
     >
-      <Text style={styles.actionText}>{label}</Text>
+      <Text style={[styles.actionText, { color: textOn(look.color) }]}>{label}</Text>
     </Pressable>
   );
 
@@ -83,7 +84,7 @@ export function SyncStatusBar() {
       ) : (
         <ActivityIndicator size="small" color={look.color} />
       )}
-      <Text style={[styles.text, { color: look.color }]} numberOfLines={1}>
+      <Text style={[styles.text, { color: readableOn(look.color, tint(look.color, '12')) }]} numberOfLines={1}>
         {look.text}
       </Text>
       {look.canClear ? (

@@ -4,8 +4,9 @@ import { BEGIN_HINT, LANDING_FILLS } from '../visits/landing/LandingSections';
 import { CHECKOUT_FILLS } from '../visits/wizard/CheckoutSection';
 import { BUTTON_FILLS, BUTTON_TEXT } from './Button';
 import { Colors } from './Colors';
-import { contrastRatio, MIN_TEXT_CONTRAST, textOn } from './contrast';
+import { contrastRatio, MIN_TEXT_CONTRAST, over, readableOn, textOn } from './contrast';
 import { STATUS_PILL_COLORS } from './StatusPill';
+import { Tones } from './tones';
 
 describe('contrast ratio', () => {
   it.each([
@@ -33,6 +34,36 @@ describe('contrast ratio', () => {
     expect(textOn('#4ECDC4')).toBe(Colors.ink);
     expect(textOn('#E74C3C')).toBe('#000000');
   });
+
+  it.each([
+    // A look table's colour as words on its own pale tint, on white, and on a dark card.
+    ['#E65100', '#FFF3E0', 'darker'],
+    ['#7CB97C', '#E8F5E9', 'darker'],
+    ['#E8C87C', '#FAFBFC', 'darker'],
+    ['#4ECDC4', '#FFFFFF', 'darker'],
+    ['#DC2626', '#1E293B', 'lighter'],
+    ['#2BAF6A', '#1B4D3E', 'lighter'],
+  ])('readableOn gives %s on %s the nearest ink that reads: %s, of the same hue', (color, background, way) => {
+    const ink = readableOn(color, background);
+    expect(contrastRatio(ink, background)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    // Nearest: it moves only as far as the floor asks; a lower floor stops closer to the colour.
+    const channel = (c: string, i: number) => parseInt(c.slice(1 + 2 * i, 3 + 2 * i), 16);
+    const lum = (c: string) => [0, 1, 2].reduce((sum, i) => sum + channel(c, i), 0);
+    expect(way === 'darker' ? lum(ink) < lum(color) : lum(ink) > lum(color)).toBe(true);
+    const hue = (c: string) => [0, 1, 2].map((i) => channel(c, i)).indexOf(Math.max(...[0, 1, 2].map((i) => channel(c, i))));
+    expect(hue(ink)).toBe(hue(color));
+    expect(contrastRatio(readableOn(color, background, 3), background)).toBeLessThan(contrastRatio(ink, background));
+  });
+
+  it('readableOn keeps a colour that already reads', () => {
+    expect(readableOn('#2C3E50', '#FFFFFF')).toBe('#2C3E50');
+  });
+
+  it('draws a tint over the surface under it', () => {
+    expect(over('#FFFFFF00', '#1E293B')).toBe('#1E293B');
+    expect(over('#000000', '#FFFFFF')).toBe('#000000');
+    expect(over('#FFFFFF80', '#000000')).toBe('#808080');
+  });
 });
 
 type Pair = [name: string, text: string, background: string];
@@ -57,6 +88,19 @@ const PAIRS: Pair[] = [
   ['landing hint under the begin button', BEGIN_HINT.text, BEGIN_HINT.background],
   ...filled('check-out', CHECKOUT_FILLS),
   ...filled('care plan', PLAN_SUMMARY_TEXT),
+  ...(['background', 'backgroundSecondary', 'cardBackground'] as const).map(
+    (surface): Pair => [`muted text and placeholders on ${surface}`, Colors.textMuted, Colors[surface]],
+  ),
+  ['secondary text on the accent tile', Colors.textSecondary, Tones.accent.background],
+  ['brand words on the faint accent tint (chips, the attachment bar)', Colors.primaryText, Colors.primaryFaded],
+  ['words on the teal fill (headers, "Scan QR")', textOn(Colors.primary), Colors.primary],
+  ['error words on their pale background', Colors.errorText, Colors.errorLight],
+  ['error words on the second background', Colors.errorText, Colors.backgroundSecondary],
+  ['success words on their pale background', Colors.successText, Colors.successLight],
+  ...Object.entries(Tones).flatMap(([name, tone]): Pair[] => [
+    [`${name} tone on its background`, tone.color, tone.background],
+    [`${name} tone on the screen background`, tone.color, Colors.background],
+  ]),
 ];
 
 describe('every text the theme draws reads at 4.5:1 or more', () => {

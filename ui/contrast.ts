@@ -3,14 +3,27 @@ import { Colors } from './Colors';
 /** The least contrast between text and its background that the app's text keeps (the usual rule for body text). */
 export const MIN_TEXT_CONTRAST = 4.5;
 
-/** The red, green and blue parts (0-255) of "#RGB", "#RRGGBB" or "#RRGGBBAA", an alpha drawn over white. */
-function channels(color: string): [number, number, number] {
+/**
+ * The red, green and blue parts (0-255) of "#RGB", "#RRGGBB" or "#RRGGBBAA", an alpha drawn over `base` (white
+ * unless given).
+ */
+function channels(color: string, base: readonly number[] = [255, 255, 255]): [number, number, number] {
   let hex = color.replace('#', '');
   if (hex.length === 3) hex = [...hex].map((c) => c + c).join('');
   if (!/^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(hex)) throw new Error(`not a colour: ${color}`);
   const alpha = hex.length === 8 ? parseInt(hex.slice(6), 16) / 255 : 1;
-  return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16) * alpha + 255 * (1 - alpha)) as [number, number, number];
+  return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16) * alpha + base[i / 2] * (1 - alpha)) as [
+    number,
+    number,
+    number,
+  ];
 }
+
+const hexOf = (rgb: readonly number[]) =>
+  `#${rgb.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+
+/** A tint ("#RRGGBBAA") as it shows over an opaque surface: a dark card, say, rather than white. */
+export const over = (tint: string, surface: string): string => hexOf(channels(tint, channels(surface)));
 
 function luminance(color: string): number {
   const [r, g, b] = channels(color).map((v) => {
@@ -38,3 +51,22 @@ export function textOn(background: string): string {
 
 /** A fill with the text colour that reads on it. */
 export const fillOf = (background: string) => ({ background, text: textOn(background) });
+
+/**
+ * The colour nearest to `color` (the same hue, deeper on a light background, lighter on a dark one) whose words
+ * read on `background` at `floor`: the look tables keep their colours as fills, and their words take this ink.
+ * A little above the floor, so the words still read where the background is a faint tint over a darker surface.
+ */
+export function readableOn(color: string, background: string, floor = MIN_TEXT_CONTRAST + 0.4): string {
+  if (contrastRatio(color, background) >= floor) return color;
+  const rgb = channels(color);
+  const towards = luminance(background) > 0.18 ? 0 : 255;
+  const mix = (t: number) => hexOf(rgb.map((v) => v + (towards - v) * t));
+  let [lo, hi] = [0, 1];
+  for (let i = 0; i < 20; i += 1) {
+    const mid = (lo + hi) / 2;
+    if (contrastRatio(mix(mid), background) >= floor) hi = mid;
+    else lo = mid;
+  }
+  return mix(hi);
+}

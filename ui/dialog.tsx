@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 10 },
-  buttonText: { fontSize: 16, fontWeight: '600', color: Colors.primary },
+  buttonText: { fontSize: 16, fontWeight: '600', color: Colors.primaryText },
   cancelText: { color: Colors.textSecondary, fontWeight: '500' },
-  destructiveText: { color: Colors.error },
+  destructiveText: { color: Colors.errorText },
 });

@@ -10,7 +10,8 @@ export interface Tone {
 
 export const Tones = {
   danger: { color: '#C62828', background: '#FFEBEE' },
-  warning: { color: '#E65100', background: '#FFF3E0' },
+  // Deep enough to read on the pale background, on white and on a faint tint of itself (#E65100 read at 3.5:1).
+  warning: { color: '#B44000', background: '#FFF3E0' },
   success: { color: '#2E7D32', background: '#E8F5E9' },
   info: { color: '#1565C0', background: '#E3F2FD' },
   accent: { color: '#7B1FA2', background: '#F3E5F5' },

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, tint } from '../ui/Colors';
+import { readableOn } from '../ui/contrast';
 import { StatusPill } from '../ui/StatusPill';
 import {
   alertCardLook,
@@ -70,7 +71,7 @@ export const VisitCard = memo(function VisitCard({ card, alertLevel, completionS
         </Text>
         <View style={[styles.mobility, { backgroundColor: tint(mobility.color, '18') }]} testID="visit-mobility">
           <Ionicons name={mobility.icon} size={14} color={mobility.color} />
-          {mobility.label ? <Text style={[styles.mobilityText, { color: mobility.color }]}>{mobility.label}</Text> : null}
+          {mobility.label ? <Text style={[styles.mobilityText, { color: readableOn(mobility.color, tint(mobility.color, '18')) }]}>{mobility.label}</Text> : null}
         </View>
       </View>
 
@@ -89,7 +90,7 @@ export const VisitCard = memo(function VisitCard({ card, alertLevel, completionS
             return (
               <View key={`${index}-${flag}`} style={[styles.riskChip, { backgroundColor: look.background }]}>
                 <Ionicons name="warning-outline" size={12} color={look.color} />
-                <Text style={[styles.riskText, { color: look.color }]}>{flag}</Text>
+                <Text style={[styles.riskText, { color: readableOn(look.color, look.background) }]}>{flag}</Text>
               </View>
             );
           })}
@@ -116,7 +117,7 @@ export const VisitCard = memo(function VisitCard({ card, alertLevel, completionS
         <View style={styles.spacer} />
         <View style={[styles.badge, { backgroundColor: badge.background }]} testID="visit-completion">
           <Ionicons name={badge.icon} size={12} color={badge.color} />
-          <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
+          <Text style={[styles.badgeText, { color: readableOn(badge.color, badge.background) }]}>{badge.text}</Text>
         </View>
         <Ionicons name="chevron-forward" size={18} color={Colors.textMuted} />
       </View>
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     flexShrink: 1,
   },
-  labelText: { fontSize: 12, fontWeight: '600', color: Colors.primary },
+  labelText: { fontSize: 12, fontWeight: '600', color: Colors.primaryText },
   spacer: { flex: 1 },
   clientRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 8 },
   clientName: { flex: 1, fontSize: 17, fontWeight: '600', color: Colors.textPrimary },

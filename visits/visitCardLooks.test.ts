@@ -28,7 +28,7 @@ describe('mobility look', () => {
 describe('risk flag look', () => {
   it.each([
     ['FALL RISK', '#FFE0E0', '#C62828'],
-    ['SMOKER', '#FFF3E0', '#E65100'],
+    ['SMOKER', '#FFF3E0', '#B44000'],
     ['PETS', '#E8F5E9', '#2E7D32'],
     ['DIABETIC', '#E3F2FD', '#1565C0'],
     ['DOUBLE-UP REQUIRED', '#F3E5F5', '#7B1FA2'],
@@ -43,8 +43,8 @@ describe('completion badge', () => {
   it.each([
     [100, 'checkmark-circle', '#2E7D32', '#E8F5E9', '100%'],
     [80, 'checkmark-circle', '#2E7D32', '#E8F5E9', '80%'],
-    [79.5, 'pie-chart', '#E65100', '#FFF3E0', '79.5%'],
-    [50, 'pie-chart', '#E65100', '#FFF3E0', '50%'],
+    [79.5, 'pie-chart', '#B44000', '#FFF3E0', '79.5%'],
+    [50, 'pie-chart', '#B44000', '#FFF3E0', '50%'],
     [49, 'pie-chart', '#C62828', '#FFEBEE', '49%'],
     [0, 'pie-chart', '#C62828', '#FFEBEE', '0%'],
     [undefined, 'pie-chart', '#9E9E9E', '#F5F5F5', '—'],
@@ -69,7 +69,7 @@ describe('alert look', () => {
   it.each([
     ['HIGH', true, { borderColor: '#C62828', background: '#FFF5F5', chip: { color: '#C62828', background: '#FFCDD2' } }],
     ['HIGH', false, { borderColor: '#C62828', background: '#FFF5F5', chip: { color: '#C62828', background: '#FFCDD2' } }],
-    ['MEDIUM', false, { borderColor: '#E65100', background: '#FFFBF5', chip: { color: '#E65100', background: '#FFE0B2' } }],
+    ['MEDIUM', false, { borderColor: '#B44000', background: '#FFFBF5', chip: { color: '#B44000', background: '#FFE0B2' } }],
     [null, true, { borderColor: Colors.error, background: Colors.cardBackground }],
     [null, false, { background: Colors.cardBackground }],
   ] as const)('level %p with has_alerts %p', (level, hasAlerts, look) => {

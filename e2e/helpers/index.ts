@@ -58,3 +58,4 @@ export const test = base.extend<Fixtures>({
     for (const browser of browsers) await browser.close();
   },
 });
+export * from './contrast';

@@ -11,7 +11,7 @@ const ORANGE_BG = Tones.warning.background;
 
 export function BadgeCard({ badge }: { badge: BadgeRecord }) {
   const earned = badge.earned;
-  const tone = earned ? Colors.primary : Colors.textMuted;
+  const tone = earned ? Colors.primaryText : Colors.textMuted;
   const disc = earned ? Colors.primaryFaded : Colors.backgroundSecondary;
   return (
     <View
@@ -93,7 +93,7 @@ export function LeaderboardRow({ entry }: { entry: LeaderboardEntry }) {
         </View>
       </View>
       <View style={styles.rankPoints}>
-        <Text style={[styles.rankPointsValue, you && { color: Colors.primary }]}>{grouped(entry.points)}</Text>
+        <Text style={[styles.rankPointsValue, you && { color: Colors.primaryText }]}>{grouped(entry.points)}</Text>
         <Text style={styles.rankPointsUnit}>pts</Text>
       </View>
     </View>
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   rankNumber: { fontSize: 15, fontWeight: '700', color: Colors.textSecondary },
   rankBody: { flex: 1, marginHorizontal: 12 },
   rankName: { fontSize: 15, fontWeight: '500', color: Colors.textPrimary },
-  you: { fontWeight: '700', color: Colors.primary },
+  you: { fontWeight: '700', color: Colors.primaryText },
   rankBadges: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 3 },
   rankBadgesText: { fontSize: 12, color: Colors.textMuted },
   rankPoints: { alignItems: 'flex-end' },

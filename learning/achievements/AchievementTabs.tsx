@@ -17,7 +17,7 @@ export function AchievementTabs({ active, onSelect }: { active: AchievementTab; 
     <View style={styles.bar} role="tablist">
       {TABS.map(({ key, icon }) => {
         const selected = key === active;
-        const color = selected ? Colors.primary : Colors.textMuted;
+        const color = selected ? Colors.primaryText : Colors.textMuted;
         return (
           <Pressable
             key={key}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/ui/Colors';
+import { textOn } from '@/ui/contrast';
 import { Ionicons } from '@/ui/icons';
 import type { AchievementStats } from './achievementRecords';
 import { grouped, levelBar } from './achievementLooks';
@@ -39,12 +40,15 @@ export function AchievementsHero({ stats, earned }: { stats: AchievementStats; e
   );
 }
 
+// White reads at only 3.3:1 on the teal: the hero's words take the dark ink.
+const ON_HERO = textOn(Colors.primary);
+
 const styles = StyleSheet.create({
   hero: { backgroundColor: Colors.primary, paddingHorizontal: 20, paddingTop: 18, paddingBottom: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   figure: { flex: 1, alignItems: 'center' },
-  value: { marginTop: 4, fontSize: 20, fontWeight: '800', color: Colors.textOnPrimary },
-  caption: { fontSize: 12, color: 'rgba(255,255,255,0.8)' },
+  value: { marginTop: 4, fontSize: 20, fontWeight: '800', color: ON_HERO },
+  caption: { fontSize: 12, color: ON_HERO },
   levelCircle: {
     width: 56,
     height: 56,
@@ -54,9 +58,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  level: { fontSize: 24, fontWeight: '800', color: Colors.textOnPrimary },
-  levelName: { marginTop: 6, fontSize: 11, fontWeight: '700', letterSpacing: 0.5, color: Colors.textOnPrimary },
+  level: { fontSize: 24, fontWeight: '800', color: ON_HERO },
+  levelName: { marginTop: 6, fontSize: 11, fontWeight: '700', letterSpacing: 0.5, color: ON_HERO },
   track: { marginTop: 16, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.25)', overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: GOLD },
-  barText: { marginTop: 6, fontSize: 12, color: 'rgba(255,255,255,0.85)', textAlign: 'center' },
+  barText: { marginTop: 6, fontSize: 12, color: ON_HERO, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Colors } from '@/ui/Colors';
+import { readableOn } from '@/ui/contrast';
 import { Ionicons } from '@/ui/icons';
 import type { CertificateRecord } from './certificateRecord';
 import { getStatusStyle, statusLabel } from './certificateLooks';
@@ -45,7 +46,7 @@ export function CertificateCard({ certificate, onDelete }: Props) {
           </Text>
         </View>
         <View style={[styles.badge, { backgroundColor: look.background }]}>
-          <Text style={[styles.badgeText, { color: look.color }]}>{statusLabel(certificate.status)}</Text>
+          <Text style={[styles.badgeText, { color: readableOn(look.color, look.background) }]}>{statusLabel(certificate.status)}</Text>
         </View>
       </View>
     </Card>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { SITE_URL } from '@/core/config';
+import { readableOn } from '@/ui/contrast';
 import { Ionicons } from '@/ui/icons';
 import { formatCardExpiry } from './dates';
 import { PassportQr } from './PassportQr';
@@ -64,7 +65,7 @@ export function PassportCard(props: PassportCardProps) {
             </View>
             <View style={[styles.row, styles.sectorLine]}>
               <Ionicons name={sector.icon} size={12} color={sector.accent} />
-              <Text style={[styles.sectorText, { color: sector.accent }]}>Sector Module: {sector.module}</Text>
+              <Text style={[styles.sectorText, { color: readableOn(sector.accent, CARD_BG) }]}>Sector Module: {sector.module}</Text>
             </View>
           </View>
           <View style={[styles.badge, { backgroundColor: verificationBadgeFill(verificationStatus) }]}>
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
   sectorBox: { marginTop: 4, width: 18, height: 18, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   qrBlock: { alignItems: 'center', marginTop: 18 },
   qrFrame: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
-  qrHint: { marginTop: 8, fontSize: 11, color: PASSPORT_DARK.textMuted },
+  qrHint: { marginTop: 8, fontSize: 11, color: PASSPORT_DARK.textLabel },
   stats: { flexDirection: 'row', gap: 8, marginTop: 18 },
   stat: {
     flex: 1,
@@ -176,9 +177,9 @@ const styles = StyleSheet.create({
     fontSize: 9,
     fontWeight: '600',
     letterSpacing: 0.5,
-    color: PASSPORT_DARK.textMuted,
+    color: PASSPORT_DARK.textLabel,
   },
   rule: { height: 1, marginVertical: 14, backgroundColor: PASSPORT_DARK.sectionBorder },
   footer: { flexDirection: 'row', justifyContent: 'space-between' },
-  footerText: { fontFamily: PASSPORT_MONO, fontSize: 10, color: PASSPORT_DARK.textMuted, flexShrink: 1 },
+  footerText: { fontFamily: PASSPORT_MONO, fontSize: 10, color: PASSPORT_DARK.textLabel, flexShrink: 1 },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthStore } from '@/core/stores/useAuthStore';
 import { BackHeader, type HeaderLook } from '@/ui/BackHeader';
 import { Ionicons, type IconName } from '@/ui/icons';
+import { textOn } from '@/ui/contrast';
 import { goBackOrHome } from '@/ui/navigation';
 import { UNREADABLE_TEXT } from '@/core/api';
 import { ErrorView, LoadingView } from '@/ui/StateViews';
@@ -68,7 +69,7 @@ function Action({ label, icon, background, border, busy = false, onPress }: Acti
       ) : (
         <Ionicons name={icon} size={18} color={PASSPORT_DARK.textPrimary} />
       )}
-      <Text style={styles.actionText}>{label}</Text>
+      <Text style={[styles.actionText, background.startsWith('#') && { color: textOn(background) }]}>{label}</Text>
     </Pressable>
   );
 }

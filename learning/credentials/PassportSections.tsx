@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/ui/icons';
+import { over, readableOn } from '@/ui/contrast';
 import { formatNumericDate } from './dates';
 import {
   barFill,
@@ -34,7 +35,9 @@ function Section({ title, badge, children }: { title: string; badge?: ReactNode;
 function Chip({ label, color }: { label: string; color: string }) {
   return (
     <View style={[styles.chip, { backgroundColor: `${color}20` }]}>
-      <Text style={[styles.chipText, { color }]}>{label.toUpperCase()}</Text>
+      <Text style={[styles.chipText, { color: readableOn(color, over(`${color}20`, PASSPORT_DARK.sectionBg)) }]}>
+        {label.toUpperCase()}
+      </Text>
     </View>
   );
 }
@@ -54,7 +57,9 @@ export function ReadinessSection({ passport }: { passport: PassportView }) {
         <View style={styles.readinessTexts}>
           <View style={[styles.bandBadge, { backgroundColor: `${band.color}20` }]}>
             <Dot color={band.color} />
-            <Text style={[styles.bandText, { color: band.color }]}>{band.name}</Text>
+            <Text style={[styles.bandText, { color: readableOn(band.color, over(`${band.color}20`, PASSPORT_DARK.sectionBg)) }]}>
+              {band.name}
+            </Text>
           </View>
           <Text style={styles.description}>
             Based on learning progress, competency assessments, DBS, and right to work checks.
@@ -62,7 +67,7 @@ export function ReadinessSection({ passport }: { passport: PassportView }) {
         </View>
       </View>
       {subScoreRows(passport.subScores).map((row) => {
-        const color = row.score === undefined ? PASSPORT_DARK.textMuted : subScoreColor(row.score);
+        const color = row.score === undefined ? PASSPORT_DARK.textLabel : subScoreColor(row.score);
         return (
           <View key={row.label} style={styles.subRow} testID={`sub-score-${row.label}`}>
             <Ionicons name={row.icon} size={16} color={PASSPORT_DARK.textSecondary} />
@@ -70,7 +75,7 @@ export function ReadinessSection({ passport }: { passport: PassportView }) {
             <View style={styles.track}>
               <View style={[styles.fill, { width: `${barFill(row.score ?? 0)}%`, backgroundColor: color }]} />
             </View>
-            <Text style={[styles.subScore, { color }]}>{row.score === undefined ? '—' : `${row.score}%`}</Text>
+            <Text style={[styles.subScore, { color: color.startsWith('#') ? readableOn(color, PASSPORT_DARK.sectionBg) : color }]}>{row.score === undefined ? '—' : `${row.score}%`}</Text>
           </View>
         );
       })}
@@ -85,7 +90,7 @@ export function RiskFlagsSection({ passport }: { passport: PassportView }) {
       title="Risk Flags"
       badge={
         <View style={[styles.countBadge, { backgroundColor: `${RED}20` }]}>
-          <Text style={[styles.countText, { color: RED }]}>{passport.riskFlags.length}</Text>
+          <Text style={[styles.countText, { color: readableOn(RED, over(`${RED}20`, PASSPORT_DARK.sectionBg)) }]}>{passport.riskFlags.length}</Text>
         </View>
       }
     >
@@ -110,7 +115,7 @@ export function CompetencySection({ passport }: { passport: PassportView }) {
           <Text style={styles.rowText} numberOfLines={1}>
             {entry.title}
           </Text>
-          <Text style={[styles.stateText, { color: entry.approved ? GREEN : AMBER }]}>
+          <Text style={[styles.stateText, { color: readableOn(entry.approved ? GREEN : AMBER, PASSPORT_DARK.sectionBg) }]}>
             {entry.approved ? 'APPROVED' : 'PENDING'}
           </Text>
         </View>
@@ -188,7 +193,7 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   ringScore: { fontSize: 26, fontWeight: '800', color: PASSPORT_DARK.textPrimary },
-  ringCaption: { fontSize: 10, color: PASSPORT_DARK.textMuted },
+  ringCaption: { fontSize: 10, color: PASSPORT_DARK.textLabel },
   readinessTexts: { flex: 1, marginLeft: 16 },
   bandBadge: {
     flexDirection: 'row',
@@ -231,6 +236,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: PASSPORT_DARK.statCardBorder,
   },
-  tileLabel: { fontSize: 10, fontWeight: '600', letterSpacing: 0.5, color: PASSPORT_DARK.textMuted },
+  tileLabel: { fontSize: 10, fontWeight: '600', letterSpacing: 0.5, color: PASSPORT_DARK.textLabel },
   tileValue: { marginTop: 4, fontFamily: PASSPORT_MONO, fontSize: 13, color: PASSPORT_DARK.textPrimary },
 });

@@ -5,7 +5,7 @@ import { formatDate, utcToday } from './dates';
 describe('certificate status', () => {
   it.each([
     ['verified', '#E8F5E9', Colors.success, 'checkmark-circle', 'VERIFIED'],
-    ['pending_review', '#FFF3E0', '#E65100', 'time', 'PENDING REVIEW'],
+    ['pending_review', '#FFF3E0', '#B44000', 'time', 'PENDING REVIEW'],
     ['rejected', '#FFEBEE', Colors.error, 'close-circle', 'REJECTED'],
     ['awaiting_second_review', Colors.background, Colors.textMuted, 'help-circle', 'AWAITING SECOND REVIEW'],
     ['Verified', Colors.background, Colors.textMuted, 'help-circle', 'VERIFIED'],

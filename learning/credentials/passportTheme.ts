@@ -42,9 +42,12 @@ export const PASSPORT_DARK = {
   sectionBg: '#1E293B',
   sectionBorder: 'rgba(255,255,255,0.06)',
   textPrimary: '#FFFFFF',
-  textSecondary: 'rgba(255,255,255,0.65)',
-  textTertiary: 'rgba(255,255,255,0.35)',
+  textSecondary: 'rgba(255,255,255,0.8)',
+  // Words on the dark surfaces keep at least 4.5:1, also on the stat tiles of the green card.
+  textTertiary: 'rgba(255,255,255,0.72)',
   textMuted: 'rgba(255,255,255,0.25)',
+  /** Labels and captions: the faintest white that still reads on every surface of the passport. */
+  textLabel: 'rgba(255,255,255,0.68)',
   statCardBg: 'rgba(255,255,255,0.06)',
   statCardBorder: 'rgba(255,255,255,0.05)',
   initialsBg: 'rgba(255,255,255,0.08)',

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/ui/Colors';
+import { textOn } from '@/ui/contrast';
 import type { LessonStepKey } from './steps';
 
 interface Props {
@@ -18,6 +19,8 @@ interface Props {
 }
 
 const GREEN = Tones.success.color;
+// White reads at only 3.3:1 on the brand colour.
+const ON_BRAND = textOn(Colors.primary);
 
 export function LessonFooter({ step, hasQuestions, locked, allAnswered, submitting, onPrevious, onNext, onSubmit }: Props) {
   const insets = useSafeAreaInsets();
@@ -27,15 +30,15 @@ export function LessonFooter({ step, hasQuestions, locked, allAnswered, submitti
   if (step !== 'quiz') {
     right = (
       <Pressable role="button" aria-label="Next" onPress={onNext} style={[styles.button, styles.primary]}>
-        <Text style={styles.primaryText}>Next</Text>
-        <Ionicons name="arrow-forward" size={18} color="#FFFFFF" />
+        <Text style={[styles.primaryText, styles.onBrand]}>Next</Text>
+        <Ionicons name="arrow-forward" size={18} color={ON_BRAND} />
       </Pressable>
     );
   } else if (locked) {
     right = (
       <Pressable role="button" aria-label="View Results" onPress={onNext} style={[styles.button, styles.primary]}>
-        <Text style={styles.primaryText}>View Results</Text>
-        <Ionicons name="arrow-forward" size={18} color="#FFFFFF" />
+        <Text style={[styles.primaryText, styles.onBrand]}>View Results</Text>
+        <Ionicons name="arrow-forward" size={18} color={ON_BRAND} />
       </Pressable>
     );
   } else if (hasQuestions) {
@@ -99,6 +102,7 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: Colors.primary },
   primaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  onBrand: { color: ON_BRAND },
   secondary: { backgroundColor: Colors.backgroundSecondary },
   secondaryText: { color: Colors.textSecondary, fontSize: 15, fontWeight: '600' },
 });

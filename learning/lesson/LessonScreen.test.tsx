@@ -478,9 +478,9 @@ describe('the result', () => {
     await submit();
     await press('View Results');
 
-    expect(screen.getByText('Keep Trying!')).toHaveStyle({ color: '#E65100' });
+    expect(screen.getByText('Keep Trying!')).toHaveStyle({ color: '#B44000' });
     expect(screen.queryByText('Well done, you can now plan safe transfers.')).toBeNull();
-    expect(screen.getByText('33%')).toHaveStyle({ color: '#E65100' });
+    expect(screen.getByText('33%')).toHaveStyle({ color: '#B44000' });
     expect(screen.getByText('1/3')).toBeTruthy();
     expect(screen.getByText('Not Passed')).toBeTruthy();
     expect(screen.getByText('80% required to pass')).toBeTruthy();

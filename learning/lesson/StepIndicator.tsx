@@ -27,7 +27,7 @@ export function StepIndicator({ current }: { current: number }) {
               {done ? (
                 <Ionicons name="checkmark" size={14} color="#FFFFFF" />
               ) : (
-                <Text style={[styles.number, { color: isCurrent ? Colors.primary : Colors.textMuted }]}>
+                <Text style={[styles.number, { color: isCurrent ? Colors.primaryText : Colors.textMuted }]}>
                   {index + 1}
                 </Text>
               )}

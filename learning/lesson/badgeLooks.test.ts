@@ -18,7 +18,7 @@ describe('badge glyphs', () => {
 
 describe('rarity colours', () => {
   it.each([
-    ['rare', '#E65100', '#FFF3E0'],
+    ['rare', '#B44000', '#FFF3E0'],
     ['uncommon', '#1565C0', '#E3F2FD'],
     ['common', '#757575', '#F5F5F5'],
     ['legendary', '#757575', '#F5F5F5'],

@@ -127,7 +127,7 @@ describe('CompetencyScreen modules', () => {
   it.each([
     ['INTERNAL_COMPLETED', 'Completed', '#2E7D32', '#E8F5E9'],
     ['EXTERNAL_VERIFIED', 'Verified', '#1565C0', '#E3F2FD'],
-    ['LEGACY_TEMPORARY', 'Legacy (90d)', '#E65100', '#FFF3E0'],
+    ['LEGACY_TEMPORARY', 'Legacy (90d)', '#B44000', '#FFF3E0'],
     ['NOT_MET', 'Not Met', '#C62828', '#FFEBEE'],
     ['PENDING_REVIEW', 'Not Met', '#C62828', '#FFEBEE'],
   ])('status %s is tagged %s in its colours', async (status, label, color, background) => {
@@ -160,7 +160,7 @@ describe('CompetencyScreen modules', () => {
     ['Clinical', '#C62828'],
     ['clinical', '#C62828'],
     ['CLINICAL', '#616161'],
-    ['Safety', '#E65100'],
+    ['Safety', '#B44000'],
     ['Communication', '#2E7D32'],
     ['Specialist', '#7B1FA2'],
     ['Leadership', '#616161'],
@@ -180,7 +180,7 @@ describe('CompetencyScreen modules', () => {
       ],
     });
     expect(within(cardOf('Title a')).getByText('Pathway: RPL')).toBeOnTheScreen();
-    expect(within(cardOf('Title a')).getByText(`Expires: ${expected}`)).toHaveStyle({ color: '#E65100' });
+    expect(within(cardOf('Title a')).getByText(`Expires: ${expected}`)).toHaveStyle({ color: '#B44000' });
     expect(within(cardOf('Title b')).getByText('Expires: end of June')).toBeOnTheScreen();
     expect(within(cardOf('Title b')).queryByText(/^Pathway:/)).toBeNull();
     // A module without a title or a category still draws and opens.
@@ -207,7 +207,7 @@ describe('CompetencyScreen rota and templates', () => {
     const card = within(screen.getByTestId('rota-card'));
     expect(card.getByText(title)).toHaveStyle({ color });
     if (rota.reason) expect(card.getByText(rota.reason)).toBeOnTheScreen();
-    if (missing) expect(card.getByText(missing)).toHaveStyle({ color: '#E65100' });
+    if (missing) expect(card.getByText(missing)).toHaveStyle({ color: '#B44000' });
     else expect(card.queryByText(/still required/)).toBeNull();
   });
 

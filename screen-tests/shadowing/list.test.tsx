@@ -48,7 +48,7 @@ describe('the shadowing session list', () => {
   it.each([
     ['scheduled', 'Scheduled', '#1565C0'],
     ['confirmed', 'Confirmed', '#2E7D32'],
-    ['in_progress', 'In Progress', '#E65100'],
+    ['in_progress', 'In Progress', '#B44000'],
     ['completed', 'Completed', '#6A1B9A'],
     ['signed_off', 'Signed Off', '#2E7D32'],
     ['a stage the app does not know', 'Scheduled', '#1565C0'],

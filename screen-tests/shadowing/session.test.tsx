@@ -58,7 +58,7 @@ describe('the stage and what it offers', () => {
   it.each([
     ['scheduled', 1, '#1565C0', ['Start Session']],
     ['confirmed', 2, '#2E7D32', ['Start Session', 'Add Evidence']],
-    ['in_progress', 3, '#E65100', ['Complete Session', 'Add Evidence']],
+    ['in_progress', 3, '#B44000', ['Complete Session', 'Add Evidence']],
     ['completed', 4, '#6A1B9A', ['Add Evidence', 'Supervisor Sign-off', 'Competency Linkage']],
     ['signed_off', 5, '#2E7D32', ['Competency Linkage']],
     ['cancelled', 1, '#1565C0', []],

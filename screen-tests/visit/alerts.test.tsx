@@ -100,7 +100,7 @@ describe('opening', () => {
     expect(screen.getByText('1 active · 1 resolved')).toBeTruthy();
     const strip = screen.getByTestId('alert-summary');
     expect(styleOf(strip).backgroundColor).toBe('#FFF3E0');
-    expect(styleOf(within(strip).getByText('Review these alerts before leaving')).color).toBe('#E65100');
+    expect(styleOf(within(strip).getByText('Review these alerts before leaving')).color).toBe('#B44000');
     expect(screen.queryByText('High-severity alerts require immediate attention')).toBeNull();
   });
 
@@ -125,8 +125,8 @@ describe('opening', () => {
 describe('looks', () => {
   it.each([
     ['CRITICAL', '#D32F2F', '#FFFFFF', 'alert-circle', 'CRITICAL'],
-    ['HIGH', '#FFCDD2', '#C62828', 'alert-circle', 'HIGH'],
-    ['MEDIUM', '#FFE0B2', '#E65100', 'warning', 'MEDIUM'],
+    ['HIGH', '#FFCDD2', '#AD2323', 'alert-circle', 'HIGH'],
+    ['MEDIUM', '#FFE0B2', '#AA3D00', 'warning', 'MEDIUM'],
     ['LOW', '#E3F2FD', '#1565C0', 'information-circle', 'LOW'],
     ['UNHEARD_OF', '#E3F2FD', '#1565C0', 'information-circle', 'LOW'],
   ] as const)('%s: stripe and badge %s, text %s, glyph %s, label %s', async (severity, background, color, icon, label) => {
@@ -145,12 +145,12 @@ describe('looks', () => {
     await openList([alert('a', 'HIGH', true, '2026-06-15T09:30:00')]);
     const card = screen.getByTestId('alert-card');
     expect(styleOf(card).opacity).toBe(0.65);
-    expect(styleOf(within(card).getByText('Resolved')).color).toBe('#7CB97C');
+    expect(styleOf(within(card).getByText('Resolved')).color).toBe('#4F764F');
     expect(within(card).getByText(glyph('checkmark-circle'))).toBeTruthy();
     // The theme's secondary text colour.
     expect(styleOf(within(card).getByText('MISSED MEDICATION')).color).toBe(Colors.textSecondary);
-    expect(styleOf(within(card).getByText('Message a')).color).toBe('#9CA8B3');
-    expect(styleOf(within(card).getByText('09:30, 15 Jun')).color).toBe('#9CA8B3');
+    expect(styleOf(within(card).getByText('Message a')).color).toBe('#676E76');
+    expect(styleOf(within(card).getByText('09:30, 15 Jun')).color).toBe('#676E76');
   });
 
   it('the high-severity strip is red', async () => {

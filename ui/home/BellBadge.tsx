@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Tones } from '../tones';
+import { textOn } from '../contrast';
 
 export const bellBadgeText = (count: unknown): string | null => {
   if (typeof count !== 'number' || !Number.isFinite(count) || count < 1) return null;
@@ -30,5 +31,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  text: { color: textOn(Tones.danger.color), fontSize: 10, fontWeight: '700' },
 });

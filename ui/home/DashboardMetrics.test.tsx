@@ -112,7 +112,7 @@ describe('skills progress', () => {
     expect(screen.getByText('0%')).toBeOnTheScreen();
     expect(screen.queryByText('10%')).toBeNull();
     expect(fill('communication')).toHaveStyle({ width: '72%', backgroundColor: '#2E7D32' });
-    expect(fill('safety')).toHaveStyle({ width: '64%', backgroundColor: '#E65100' });
+    expect(fill('safety')).toHaveStyle({ width: '64%', backgroundColor: '#B44000' });
     expect(fill('care')).toHaveStyle({ width: '0%', backgroundColor: '#1565C0' });
     expect(screen.getByTestId('skill-bar-care')).toHaveStyle({ backgroundColor: '#1565C020' });
   });
@@ -208,7 +208,7 @@ describe('needs attention', () => {
     draw({ attention_stats: { activitiesOverdue: 1, certificatesReady: 3, expiringCerts: 2 } });
     expect(screen.getByText('1')).toHaveStyle({ color: '#C62828' });
     expect(screen.getByText('3')).toHaveStyle({ color: '#2E7D32' });
-    expect(screen.getByText('2')).toHaveStyle({ color: '#E65100' });
+    expect(screen.getByText('2')).toHaveStyle({ color: '#B44000' });
     expect(screen.getByText('Needs Attention')).toHaveStyle({ color: '#C62828' });
   });
 });

@@ -2,6 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../Colors';
+import { textOn } from '../contrast';
 
 /** The floating "Scan QR" button, centred near the bottom (the root frame already keeps clear of the insets). */
 export function ScanButton({ onPress }: { onPress: () => void }) {
@@ -11,7 +12,7 @@ export function ScanButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Ionicons name="qr-code-outline" size={22} color={Colors.textOnPrimary} />
+      <Ionicons name="qr-code-outline" size={22} color={textOn(Colors.primary)} />
       <Text style={styles.text}>Scan QR</Text>
     </Pressable>
   );
@@ -36,5 +37,5 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   pressed: { opacity: 0.85 },
-  text: { color: Colors.textOnPrimary, fontSize: 16, fontWeight: '700' },
+  text: { color: textOn(Colors.primary), fontSize: 16, fontWeight: '700' },
 });

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Card } from '../Card';
 import { Colors } from '../Colors';
+import { readableOn } from '../contrast';
 import { Ionicons } from '../icons';
 import { Tones } from '../tones';
 import { Figure } from './Figure';
@@ -33,7 +34,7 @@ function MiniCard({ card, onOpen }: { card: MiniCardModel; onOpen: (sessionId: s
         <View style={styles.miniTop}>
           <Text style={styles.date}>{card.date ?? ''}</Text>
           <View testID="shadowing-chip" style={[styles.chip, { backgroundColor: look.background }]}>
-            <Text style={[styles.chipText, { color: look.color }]}>{look.label}</Text>
+            <Text style={[styles.chipText, { color: readableOn(look.color, look.background) }]}>{look.label}</Text>
           </View>
         </View>
         <Text style={styles.times}>{`${card.startTime ?? ''} — ${card.endTime ?? ''}`}</Text>
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   heading: { flex: 1, fontSize: 18, fontWeight: '700', color: Colors.textPrimary },
   viewAll: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  viewAllText: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+  viewAllText: { fontSize: 14, fontWeight: '600', color: Colors.primaryText },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
   muted: { fontSize: 14, color: Colors.textMuted },
   empty: { alignItems: 'center', gap: 6, paddingVertical: 20 },

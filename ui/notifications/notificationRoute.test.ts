@@ -50,7 +50,7 @@ describe('notificationLook', () => {
     ['SHADOWING_UPDATED', 'create', '#1565C0', '#E3F2FD'],
     ['SHADOWING_CANCELLED', 'close-circle', '#C62828', '#FFEBEE'],
     ['SHADOWING_ATTENDANCE_CONFIRMED', 'checkmark-circle', '#2E7D32', '#E8F5E9'],
-    ['SHADOWING_REMINDER', 'alarm', '#E65100', '#FFF3E0'],
+    ['SHADOWING_REMINDER', 'alarm', '#B44000', '#FFF3E0'],
     ['SHADOWING_COMPLETED', 'trophy', '#2E7D32', '#E8F5E9'],
     ['TEAM_NEWS', 'notifications', '#757575', '#F5F5F5'],
     ['toString', 'notifications', '#757575', '#F5F5F5'],

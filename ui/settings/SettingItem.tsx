@@ -21,7 +21,7 @@ export function SettingItem({ icon, title, subtitle, right, onPress, danger = fa
         <Ionicons name={icon} size={20} color={danger ? Colors.error : Colors.primary} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, danger && { color: Colors.error }]}>{title}</Text>
+        <Text style={[styles.title, danger && { color: Colors.errorText }]}>{title}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       {right ?? (onPress ? <Ionicons name="chevron-forward" size={20} color={Colors.textMuted} /> : null)}

@@ -2,6 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/ui/Colors';
+import { readableOn } from '@/ui/contrast';
 import {
   alertMessage,
   alertTypeLabel,
@@ -23,12 +24,12 @@ export function AlertCard({ alert }: { alert: AlertLike }) {
           style={[styles.badge, { backgroundColor: look.background }]}
         >
           <Ionicons name={look.icon} size={14} color={look.color} />
-          <Text style={[styles.badgeText, { color: look.color }]}>{look.label}</Text>
+          <Text style={[styles.badgeText, { color: readableOn(look.color, look.background) }]}>{look.label}</Text>
         </View>
         {resolved ? (
           <View style={[styles.badge, { backgroundColor: Colors.successLight }]}>
             <Ionicons name="checkmark-circle" size={14} color={Colors.success} />
-            <Text style={[styles.badgeText, { color: Colors.success }]}>Resolved</Text>
+            <Text style={[styles.badgeText, { color: Colors.successText }]}>Resolved</Text>
           </View>
         ) : null}
         <Text style={styles.time} numberOfLines={1}>

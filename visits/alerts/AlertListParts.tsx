@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BackHeader } from '@/ui/BackHeader';
 import { Colors } from '@/ui/Colors';
+import { readableOn } from '@/ui/contrast';
 import { EmptyView, ErrorView, LoadingView, type StateLook } from '@/ui/StateViews';
 import { LIST_STATE } from '../stateLooks';
 import type { SummaryLook } from './alertLooks';
@@ -15,7 +16,7 @@ export function SummaryStrip({ look }: { look: SummaryLook }) {
   return (
     <View testID="alert-summary" style={[styles.strip, { backgroundColor: look.background }]}>
       <Ionicons name="alert-circle" size={20} color={look.color} />
-      <Text style={[styles.stripText, { color: look.color }]}>{look.text}</Text>
+      <Text style={[styles.stripText, { color: readableOn(look.color, look.background) }]}>{look.text}</Text>
     </View>
   );
 }

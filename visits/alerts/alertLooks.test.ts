@@ -21,7 +21,7 @@ describe('severity looks', () => {
   it.each([
     ['CRITICAL', '#D32F2F', '#FFFFFF', 'alert-circle', 'CRITICAL', 0],
     ['HIGH', '#FFCDD2', '#C62828', 'alert-circle', 'HIGH', 1],
-    ['MEDIUM', '#FFE0B2', '#E65100', 'warning', 'MEDIUM', 2],
+    ['MEDIUM', '#FFE0B2', '#B44000', 'warning', 'MEDIUM', 2],
     ['LOW', '#E3F2FD', '#1565C0', 'information-circle', 'LOW', 3],
     ['URGENT', '#E3F2FD', '#1565C0', 'information-circle', 'LOW', 99],
     ['high', '#E3F2FD', '#1565C0', 'information-circle', 'LOW', 99],
@@ -116,7 +116,7 @@ describe('texts', () => {
 
 describe('summary strip', () => {
   const RED = { background: '#FFEBEE', color: '#C62828', text: 'High-severity alerts require immediate attention' };
-  const ORANGE = { background: '#FFF3E0', color: '#E65100', text: 'Review these alerts before leaving' };
+  const ORANGE = { background: '#FFF3E0', color: '#B44000', text: 'Review these alerts before leaving' };
 
   it.each<[string, AlertLike[], typeof RED | null]>([
     ['no alerts', [], null],

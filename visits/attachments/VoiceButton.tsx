@@ -58,7 +58,7 @@ export const barButtonStyles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: Colors.primaryFaded,
   },
-  label: { marginLeft: 6, fontSize: 14, fontWeight: '600', color: Colors.primary },
+  label: { marginLeft: 6, fontSize: 14, fontWeight: '600', color: Colors.primaryText },
 });
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, tint } from '@/ui/Colors';
+import { readableOn } from '@/ui/contrast';
 import type { CarePlan, CarePlanContact, CarePlanGoal, CarePlanRisk } from './carePlanRecord';
 import {
   contactInitial,
@@ -37,7 +38,7 @@ export function GoalCard({ goal }: { goal: CarePlanGoal }) {
         </Text>
         {progress !== undefined ? (
           <View style={[styles.chip, { backgroundColor: tint(color, '18') }]}>
-            <Text style={[styles.chipText, { color }]}>{`${progress}%`}</Text>
+            <Text style={[styles.chipText, { color: readableOn(color, tint(color, '18')) }]}>{`${progress}%`}</Text>
           </View>
         ) : null}
       </View>
@@ -71,7 +72,7 @@ export function RiskCard({ risk }: { risk: CarePlanRisk }) {
           <Text style={[styles.cardTitle, styles.riskTitle]}>{risk.title ?? ''}</Text>
           {risk.severity ? (
             <View style={[styles.chip, { backgroundColor: tint(color, '18') }]}>
-              <Text style={[styles.chipText, styles.capitals, { color }]}>{risk.severity}</Text>
+              <Text style={[styles.chipText, styles.capitals, { color: readableOn(color, tint(color, '18')) }]}>{risk.severity}</Text>
             </View>
           ) : null}
         </View>
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
   gap: { marginTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
   preference: { paddingVertical: 8, borderTopWidth: 1, borderTopColor: Colors.borderLight },
-  preferenceLabel: { fontSize: 13, fontWeight: '600', color: Colors.primary, marginBottom: 2 },
+  preferenceLabel: { fontSize: 13, fontWeight: '600', color: Colors.primaryText, marginBottom: 2 },
   card: {
     marginTop: 10,
     padding: 12,
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
   riskBody: { flex: 1, padding: 12 },
   riskTitle: { marginLeft: 6 },
   routineRow: { flexDirection: 'row', minHeight: 44 },
-  time: { width: 64, paddingTop: 0, fontSize: 14, fontWeight: '600', color: Colors.primary },
+  time: { width: 64, paddingTop: 0, fontSize: 14, fontWeight: '600', color: Colors.primaryText },
   rail: { width: 20, alignItems: 'center' },
   dot: { width: 12, height: 12, borderRadius: 6, marginTop: 4 },
   line: { flex: 1, width: 2, backgroundColor: Colors.primaryFaded },
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontSize: 16, fontWeight: '700', color: Colors.primary },
+  avatarText: { fontSize: 16, fontWeight: '700', color: Colors.primaryText },
   contactTexts: { flex: 1, marginLeft: 12 },
   phone: {
     flexDirection: 'row',
@@ -169,5 +170,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primaryFaded,
   },
   pressed: { opacity: 0.6 },
-  phoneText: { marginLeft: 4, fontSize: 13, fontWeight: '600', color: Colors.primary },
+  phoneText: { marginLeft: 4, fontSize: 13, fontWeight: '600', color: Colors.primaryText },
 });

@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   reviewSide: { flex: 1, alignItems: 'center' },
   reviewLabel: { fontSize: 11, fontWeight: '600', letterSpacing: 0.5, color: Colors.textMuted, textTransform: 'uppercase' },
   reviewDate: { marginTop: 4, fontSize: 15, fontWeight: '600', color: Colors.textPrimary },
-  next: { color: Colors.primary },
+  next: { color: Colors.primaryText },
   divider: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.border },
   notes: {
     marginHorizontal: 16,

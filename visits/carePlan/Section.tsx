@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: tint(Colors.error, '18'),
   },
-  badgeText: { fontSize: 11, fontWeight: '700', color: Colors.error, textTransform: 'uppercase' },
+  badgeText: { fontSize: 11, fontWeight: '700', color: Colors.errorText, textTransform: 'uppercase' },
   spacer: { flex: 1 },
   content: { paddingHorizontal: 14, paddingBottom: 14 },
 });

@@ -15,7 +15,7 @@ import {
 describe('severity look', () => {
   it.each([
     ['high', Colors.error, 'alert-circle'],
-    ['medium', '#E65100', 'warning'],
+    ['medium', '#B44000', 'warning'],
     ['low', Colors.warning, 'information-circle'],
     ['High', Colors.warning, 'information-circle'],
     ['MEDIUM', Colors.warning, 'information-circle'],
@@ -32,8 +32,8 @@ describe('progress colour', () => {
     [80, Colors.success],
     [79, Colors.secondary],
     [50, Colors.secondary],
-    [49, '#E65100'],
-    [25, '#E65100'],
+    [49, '#B44000'],
+    [25, '#B44000'],
     [24, Colors.error],
     [0, Colors.error],
   ])('%d%%', (progress, color) => {

@@ -2,7 +2,8 @@ import { Ionicons } from '@/ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BackHeader } from '@/ui/BackHeader';
-import { tint } from '@/ui/Colors';
+import { Colors, tint } from '@/ui/Colors';
+import { readableOn } from '@/ui/contrast';
 import { EmptyView, LoadingView } from '@/ui/StateViews';
 import { LIST_STATE } from '../stateLooks';
 import { DUE_ORANGE, DUE_ORANGE_LIGHT, type SectionLook } from './marRules';
@@ -26,11 +27,11 @@ export function SectionHeader({ look, count }: { look: SectionLook; count: numbe
   return (
     <View style={styles.section} testID={`section-${look.list}`}>
       <Ionicons name={look.icon} size={18} color={look.color} />
-      <Text style={[styles.sectionTitle, { color: look.color }]} accessibilityRole="header">
+      <Text style={[styles.sectionTitle, { color: readableOn(look.color, Colors.background) }]} accessibilityRole="header">
         {look.title}
       </Text>
       <View style={[styles.countBadge, { backgroundColor: tint(look.color, '20') }]}>
-        <Text style={[styles.countText, { color: look.color }]}>{count}</Text>
+        <Text style={[styles.countText, { color: readableOn(look.color, tint(look.color, '20')) }]}>{count}</Text>
       </View>
     </View>
   );

@@ -2,6 +2,7 @@ import { Ionicons, type IconName } from '@/ui/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, tint } from '@/ui/Colors';
+import { readableOn, textOn } from '@/ui/contrast';
 import {
   CD_BACKGROUND,
   CD_BORDER,
@@ -56,11 +57,11 @@ function ActionButton({
       style={[styles.action, { backgroundColor: color }, disabled && styles.disabled]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={Colors.textOnPrimary} />
+        <ActivityIndicator size="small" color={textOn(color)} />
       ) : (
         <>
-          <Ionicons name={icon} size={16} color={Colors.textOnPrimary} />
-          <Text style={styles.actionText}>{label}</Text>
+          <Ionicons name={icon} size={16} color={textOn(color)} />
+          <Text style={[styles.actionText, { color: textOn(color) }]}>{label}</Text>
         </>
       )}
     </Pressable>
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: CD_BORDER,
   },
-  cdText: { fontSize: 11, fontWeight: '700', color: CD_RED },
+  cdText: { fontSize: 11, fontWeight: '700', color: readableOn(CD_RED, CD_BORDER) },
   dosage: { marginTop: 4, fontSize: 14, color: Colors.textPrimary },
   frequency: { marginTop: 2, fontSize: 13, color: Colors.textSecondary },
   routeBadge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
@@ -211,5 +212,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: Colors.primaryFaded,
   },
-  recordText: { fontSize: 14, fontWeight: '600', color: Colors.primary },
+  recordText: { fontSize: 14, fontWeight: '600', color: Colors.primaryText },
 });

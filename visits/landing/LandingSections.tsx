@@ -40,7 +40,7 @@ export function LandingHeader({
         look={HEADER_ROW}
         right={
           <Pressable onPress={onHome} accessibilityRole="button" accessibilityLabel="Home" hitSlop={10}>
-            <Ionicons name="home-outline" size={24} color={Colors.textOnPrimary} />
+            <Ionicons name="home-outline" size={24} color={ON_BRAND} />
           </Pressable>
         }
       />
@@ -170,7 +170,10 @@ export function BeginVisitBar({ enabled, onBegin }: { enabled: boolean; onBegin:
   );
 }
 
-/** The top row of the profile's coloured card: white on the brand colour, the title centred. */
+// White reads at only 3.3:1 on the brand colour: the card's words take the ink that reads there.
+const ON_BRAND = textOn(Colors.primary);
+
+/** The top row of the profile's coloured card: words on the brand colour, the title centred. */
 const HEADER_ROW: HeaderLook = {
   bar: {
     alignSelf: 'stretch',
@@ -181,8 +184,8 @@ const HEADER_ROW: HeaderLook = {
   },
   centred: true,
   texts: { marginLeft: 0 },
-  title: { color: Colors.textOnPrimary, fontSize: 18, fontWeight: '600' },
-  color: Colors.textOnPrimary,
+  title: { color: ON_BRAND, fontSize: 18, fontWeight: '600' },
+  color: ON_BRAND,
 };
 
 const styles = StyleSheet.create({
@@ -204,13 +207,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 16,
   },
-  name: { color: Colors.textOnPrimary, fontSize: 22, fontWeight: '700', marginTop: 12 },
-  details: { color: Colors.textOnPrimary, fontSize: 15, marginTop: 4, opacity: 0.9 },
+  name: { color: ON_BRAND, fontSize: 22, fontWeight: '700', marginTop: 12 },
+  details: { color: ON_BRAND, fontSize: 15, marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   timeCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   times: { marginLeft: 8, fontSize: 17, fontWeight: '600', color: Colors.textPrimary },
   labelBadge: { backgroundColor: Colors.primaryFaded, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  labelText: { color: Colors.primary, fontWeight: '600', fontSize: 13 },
+  labelText: { color: Colors.primaryText, fontWeight: '600', fontSize: 13 },
   signedIn: {
     backgroundColor: Colors.cardBackground,
     borderRadius: 16,
@@ -244,7 +247,7 @@ const styles = StyleSheet.create({
   scanSubtitle: { color: LANDING_FILLS.scan.text, fontSize: 13, marginTop: 2 },
   cardTitle: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: Colors.textPrimary },
   body: { marginTop: 8, fontSize: 15, color: Colors.textSecondary, lineHeight: 21 },
-  link: { marginTop: 8, fontSize: 14, color: Colors.primary, fontWeight: '500' },
+  link: { marginTop: 8, fontSize: 14, color: Colors.primaryText, fontWeight: '500' },
   sectionTitle: { fontSize: 17, fontWeight: '600', color: Colors.textPrimary, marginBottom: 12 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   tile: {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { VisitMedication } from '@/core/stores/visitTypes';
 import { Card } from '@/ui/Card';
 import { Colors } from '@/ui/Colors';
+import { textOn } from '@/ui/contrast';
 import { Ionicons } from '@/ui/icons';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -59,7 +60,7 @@ export function MedicationCard({ medication, recorded, enabled, onGiven, onNotGi
             accessibilityState={{ disabled: !enabled }}
             style={[styles.given, !enabled && styles.disabled]}
           >
-            <Ionicons name="checkmark" size={18} color="#FFFFFF" />
+            <Ionicons name="checkmark" size={18} color={textOn(Colors.success)} />
             <Text style={styles.givenText}>Given</Text>
           </Pressable>
           <Pressable
@@ -102,11 +103,11 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   name: { fontSize: 16, fontWeight: '600', color: Colors.textPrimary, marginRight: 8 },
   prn: { backgroundColor: Colors.warningLight, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  prnText: { fontSize: 11, fontWeight: '700', color: Colors.warning },
+  prnText: { fontSize: 11, fontWeight: '700', color: Colors.warningText },
   line: { fontSize: 14, color: Colors.textSecondary, marginTop: 2 },
   schedule: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   scheduleText: { marginLeft: 4, fontSize: 13, color: Colors.textSecondary },
-  instructions: { fontSize: 13, color: Colors.primary, marginTop: 6, fontStyle: 'italic' },
+  instructions: { fontSize: 13, color: Colors.primaryText, marginTop: 6, fontStyle: 'italic' },
   recorded: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -116,16 +117,16 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: Colors.successLight,
   },
-  recordedText: { marginLeft: 6, color: Colors.success, fontWeight: '600' },
+  recordedText: { marginLeft: 6, color: Colors.successText, fontWeight: '600' },
   buttons: { flexDirection: 'row', marginTop: 12, gap: 10 },
   given: { ...RECORD_BUTTON, backgroundColor: Colors.success },
-  givenText: { color: '#FFFFFF', fontWeight: '600', marginLeft: 6 },
+  givenText: { color: textOn(Colors.success), fontWeight: '600', marginLeft: 6 },
   notGiven: {
     ...RECORD_BUTTON,
     borderWidth: 1,
     borderColor: Colors.error,
     backgroundColor: Colors.errorLight,
   },
-  notGivenText: { color: Colors.error, fontWeight: '600', marginLeft: 6 },
+  notGivenText: { color: Colors.errorText, fontWeight: '600', marginLeft: 6 },
   disabled: { opacity: 0.5 },
 });

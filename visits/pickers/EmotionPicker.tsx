@@ -2,6 +2,7 @@ import { Ionicons, type IconName } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/ui/Colors';
+import { readableOn, textOn } from '@/ui/contrast';
 import { CLIENT_EMOTIONS, type OptionValue } from '../careOptions';
 
 type EmotionCode = OptionValue<typeof CLIENT_EMOTIONS>;
@@ -28,7 +29,7 @@ export function EmotionPicker({ value, onSelect, disabled = false }: EmotionPick
     <View style={styles.grid}>
       {CLIENT_EMOTIONS.map((emotion) => {
         const chosen = value === emotion.value;
-        const fore = chosen ? '#FFFFFF' : emotion.color;
+        const fore = chosen ? textOn(emotion.color) : readableOn(emotion.color, Colors.backgroundSecondary);
         return (
           <Pressable
             key={emotion.value}

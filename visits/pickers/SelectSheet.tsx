@@ -109,7 +109,7 @@ export function SelectSheet({
                     style={[
                       styles.label,
                       chosen && styles.labelChosen,
-                      option.isAlert && { color: Colors.error },
+                      option.isAlert && { color: Colors.errorText },
                     ]}
                   >
                     {option.label}
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   rowAlert: { borderLeftWidth: 3, borderLeftColor: Colors.error },
   rowIcon: { marginRight: 12 },
   label: { fontSize: 16, color: Colors.textPrimary, flexShrink: 1 },
-  labelChosen: { fontWeight: '700', color: Colors.primary },
+  labelChosen: { fontWeight: '700', color: Colors.primaryText },
   alertMark: { marginLeft: 6 },
   spacer: { flex: 1, minWidth: 12 },
   checkbox: {

@@ -112,8 +112,8 @@ describe('SelectSheet', () => {
   it('draws an alert row in the error colour with its mark', () => {
     const { open } = renderSheet({ title: 'Hydration Status', options: WELLBEING_OPTIONS, showConfirm: false });
     open();
-    expect(screen.getByText('Very low')).toHaveStyle({ color: '#D4756F' });
-    expect(screen.getByText('Low')).not.toHaveStyle({ color: '#D4756F' });
+    expect(screen.getByText('Very low')).toHaveStyle({ color: '#9C5652' });
+    expect(screen.getByText('Low')).not.toHaveStyle({ color: '#9C5652' });
   });
 });
 

@@ -2,6 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '@/ui/Colors';
+import { textOn } from '@/ui/contrast';
 import { QUICK_NOTES } from './quickNotes';
 import { QuestionCard } from './StepParts';
 
@@ -32,7 +33,7 @@ export function NotesStep({ notes, editable }: { notes: WizardNotes; editable: b
               aria-checked={chosen}
               style={[styles.chip, chosen && styles.chipChosen]}
             >
-              {chosen ? <Ionicons name="checkmark" size={16} color="#FFFFFF" style={styles.tick} /> : null}
+              {chosen ? <Ionicons name="checkmark" size={16} color={textOn(NOTES_BLUE)} style={styles.tick} /> : null}
               <Text style={[styles.chipText, chosen && styles.chipTextChosen]} numberOfLines={2}>
                 {note}
               </Text>
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
   chipChosen: { backgroundColor: NOTES_BLUE, borderColor: NOTES_BLUE },
   tick: { marginRight: 4 },
   chipText: { fontSize: 14, color: Colors.textPrimary, flexShrink: 1 },
-  chipTextChosen: { color: '#FFFFFF' },
+  chipTextChosen: { color: textOn(NOTES_BLUE) },
   input: {
     minHeight: 96,
     borderWidth: 1,

@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/ui/Colors';
+import { readableOn, textOn } from '@/ui/contrast';
 import { canReachStep, VISIT_STEPS } from './steps';
 
 /** The six steps in a row: done ones ticked, the current one filled, unreachable ones dimmed. */
@@ -30,23 +31,24 @@ export function StepIndicator({
               accessibilityRole="button"
               accessibilityLabel={`Step ${step.label}`}
               accessibilityState={{ disabled: !reachable, selected: active }}
-              style={[styles.step, !reachable && styles.dimmed]}
+              style={styles.step}
             >
               <View
                 style={[
                   styles.circle,
                   filled ? { backgroundColor: step.color, borderColor: step.color } : styles.later,
+                  !reachable && styles.dimmed,
                 ]}
               >
                 <Ionicons
                   name={done ? 'checkmark' : step.icon}
                   size={16}
-                  color={filled ? '#FFFFFF' : Colors.textMuted}
+                  color={filled ? textOn(step.color) : Colors.textMuted}
                 />
               </View>
               <Text
                 numberOfLines={1}
-                style={[styles.label, { color: filled ? step.color : Colors.textMuted }, active && styles.bold]}
+                style={[styles.label, { color: filled ? readableOn(step.color, Colors.cardBackground) : Colors.textMuted }, active && styles.bold]}
               >
                 {step.label}
               </Text>
@@ -70,6 +72,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.cardBackground,
   },
   step: { alignItems: 'center', width: 48 },
+  // Only the circle fades for a step out of reach: its name stays readable.
   dimmed: { opacity: 0.3 },
   circle: {
     width: 32,

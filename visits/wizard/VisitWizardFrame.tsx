@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/ui/Colors';
+import { textOn } from '@/ui/contrast';
 import { StepIndicator } from './StepIndicator';
 import { canReachStep, LAST_STEP, VISIT_STEPS, type WizardStep } from './steps';
 
@@ -119,8 +120,8 @@ export function VisitWizardFrame({
               accessibilityLabel={nextText}
               style={[styles.nextButton, { backgroundColor: step.color }]}
             >
-              <Text style={styles.nextText}>{nextText}</Text>
-              <Ionicons name="arrow-forward" size={18} color="#FFFFFF" />
+              <Text style={[styles.nextText, { color: textOn(step.color) }]}>{nextText}</Text>
+              <Ionicons name="arrow-forward" size={18} color={textOn(step.color)} />
             </Pressable>
           </>
         )}

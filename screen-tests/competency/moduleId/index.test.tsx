@@ -157,7 +157,7 @@ describe('the status card', () => {
   it.each([
     ['INTERNAL_COMPLETED', 'Completed (Internal)', '#2E7D32', 'Verified through internal learning module completion.'],
     ['EXTERNAL_VERIFIED', 'Verified (RPL)', '#1565C0', 'Verified via RPL evidence submission.'],
-    ['LEGACY_TEMPORARY', 'Legacy Clearance (90d)', '#E65100', 'Temporary 90-day legacy clearance active.'],
+    ['LEGACY_TEMPORARY', 'Legacy Clearance (90d)', '#B44000', 'Temporary 90-day legacy clearance active.'],
     ['PENDING_REVIEW', 'Not Met', '#C62828', null],
   ])('%s reads %s and is verified without pathways', async (status, label, color, sentence) => {
     getModules.mockResolvedValue({ modules: [mod(status)] });
@@ -180,7 +180,7 @@ describe('the status card', () => {
     const card = within(screen.getByTestId('competency-status-card'));
     expect(card.getByText('Safety')).toBeOnTheScreen();
     expect(card.getByText('Pathway: RPL')).toBeOnTheScreen();
-    expect(card.getByText(`Expires: ${new Date(2027, 5, 30).toLocaleDateString()}`)).toHaveStyle({ color: '#E65100' });
+    expect(card.getByText(`Expires: ${new Date(2027, 5, 30).toLocaleDateString()}`)).toHaveStyle({ color: '#B44000' });
     expect(card.getByText('Evidence: RPL-0042')).toHaveStyle({ color: '#1565C0' });
     expect(card.getByText('Updated: yesterday')).toBeOnTheScreen();
   });

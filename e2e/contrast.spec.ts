@@ -1,0 +1,150 @@
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  answerArrival,
+  createSession,
+  describeLowContrast,
+  expect,
+  FIRST_VISIT,
+  lowContrastTexts,
+  openFirstLanding,
+  openVisit,
+  qrTextOf,
+  scanToSignIn,
+  seedSession,
+  setSwitch,
+  signIn,
+  test,
+  type LowContrastText,
+} from './helpers';
+
+const BATCH = '/mobile/api/v1/visits/:visitId/events/batch';
+// The demo carer's visit that is already in progress: its wizard opens without a scan.
+const VISIT_ID = 'visit-002';
+
+/** Each screen of the shell and of learning, with a text that shows once its data is drawn. */
+const SCREENS: [name: string, path: string, loaded: (page: Page) => Locator][] = [
+  ['home', '/home', (p) => p.getByText('Skills Progress')],
+  ['eMAR', '/emar', (p) => p.getByRole('heading', { name: 'Overdue', exact: true })],
+  ['care plan', '/care-plan', (p) => p.getByRole('heading', { name: 'Margaret Ellis' })],
+  ['settings', '/settings', (p) => p.getByText('Sync Pending Data')],
+  ['notifications', '/notifications', (p) => p.getByText('Team update')],
+  ['learning', '/learning', (p) => p.getByText('Dignity and Respect in Care')],
+  ['competency', '/competency', (p) => p.getByText('Not Rota Eligible')],
+  ['shadowing', '/shadowing', (p) => p.getByLabel(/^Total: \d+$/)],
+  ['certificates', '/certificates', (p) => p.getByText('First Aid at Work')],
+  ['passport', '/passport', (p) => p.getByText('VERIFIED')],
+  ['achievements', '/gamification', (p) => p.getByText('Star Learner')],
+  // The screens one level down, where the same looks are drawn again.
+  ['learning module', '/learning/mod-dignity', (p) => p.getByRole('button', { name: /Begin Lesson/ })],
+  ['competency module', '/competency/comp-moving', (p) => p.getByText('Sign-off Pathways')],
+  ['shadowing session', '/shadowing/42', (p) => p.getByText('Observed a medication round.')],
+  ['client landing', '/landing/visit-001', (p) => p.getByText('Scan QR to Sign In')],
+  ['visit before its start', '/visit/visit-001', (p) => p.getByText('Start Visit', { exact: true })],
+  ['medications of a visit', '/visit/visit-002/medications', (p) => p.getByText('Lansoprazole')],
+  ['lesson', '/learning/mod-dignity/lesson', (p) => p.getByText('OBJECTIVE', { exact: true })],
+  ['visit alerts', '/visit/visit-001/alerts', (p) => p.getByText('High-severity alerts require immediate attention')],
+];
+
+/** The texts below AA on what the page shows now, added to `found`. */
+async function measure(page: Page, screen: string, found: LowContrastText[]) {
+  found.push(...(await lowContrastTexts(page, screen)));
+}
+
+// The message lists every text below AA with its screen, words and ratio, so one run shows all that is left.
+const noneBelowAA = (found: LowContrastText[]) => expect(describeLowContrast(found)).toBe('');
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test.describe('every visible text reads at WCAG AA against what is painted behind it', () => {
+  test('login and the screens of the shell, of visits, learning and credentials', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const found: LowContrastText[] = [];
+    await page.goto('/login');
+    await expect(page.getByText('Welcome back')).toBeVisible();
+    await measure(page, 'login', found);
+
+    await seedSession(page, await createSession(request));
+    for (const [name, path, loaded] of SCREENS) {
+      await page.goto(path);
+      await expect(loaded(page).first()).toBeVisible();
+      await measure(page, name, found);
+    }
+    noneBelowAA(found);
+  });
+
+  test('the six steps of the visit wizard, its pickers, a dialog, and the home banner of records waiting', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const found: LowContrastText[] = [];
+    await seedSession(page, await createSession(request));
+    // Records wait on the phone while the back end is away, so the "pending" words show.
+    await setSwitch(request, { method: 'POST', path: BATCH, status: 503 });
+    await openVisit(page, VISIT_ID);
+    await measure(page, 'wizard arrival, unanswered', found);
+
+    await button(page, 'Door Status on Arrival').click();
+    await expect(page.getByRole('radio', { name: 'Door unlocked', exact: true })).toBeVisible();
+    await measure(page, 'wizard door status picker', found);
+    await page.getByRole('radio', { name: 'Door unlocked', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Door Status on Arrival', exact: true })).toBeHidden();
+    await page.getByRole('radio', { name: 'Happy / Content', exact: true }).click();
+    await measure(page, 'wizard arrival, answered', found);
+
+    const steps: [next: string, heading: string, screen: string][] = [
+      ['Next: Care', 'Record Care Provided', 'wizard care'],
+      ['Next: Meds', 'Medication Administration', 'wizard medications'],
+      ['Next: Leaving', 'Record Leaving Details', 'wizard leaving'],
+      ['Next: Notes', 'Visit Notes', 'wizard notes'],
+    ];
+    for (const [next, heading, screen] of steps) {
+      await button(page, next).click();
+      await expect(page.getByRole('heading', { name: heading }).first()).toBeVisible();
+      await measure(page, screen, found);
+    }
+
+    await button(page, 'Photo').click();
+    await expect(page.getByRole('alertdialog')).toContainText('Add Photo');
+    await measure(page, 'dialog "Add Photo"', found);
+    await page.getByRole('alertdialog').getByText('Cancel', { exact: true }).click();
+    await expect(page.getByRole('alertdialog')).toBeHidden();
+
+    await button(page, 'Review & Submit').click();
+    await expect(page.getByRole('heading', { name: 'Visit Summary' }).first()).toBeVisible();
+    await measure(page, 'wizard summary', found);
+
+    await button(page, 'Home').click();
+    await expect(page.getByText(/pending sync$/)).toBeVisible();
+    await measure(page, 'home with records waiting', found);
+    noneBelowAA(found);
+  });
+
+  test('the landing profile once signed in by the code at the client\'s home', async ({ request, openCameraPage }) => {
+    const found: LowContrastText[] = [];
+    const page = await openCameraPage(await qrTextOf(request, FIRST_VISIT.id), { position: FIRST_VISIT.home });
+    await signIn(page);
+    await openFirstLanding(page);
+    await scanToSignIn(page);
+    await expect(page.getByText('Tap to Begin Visit')).toBeVisible();
+    await measure(page, 'client landing, signed in', found);
+    noneBelowAA(found);
+  });
+
+  test('the home banner of refused records and the question before they are discarded', async ({ page, request }) => {
+    const found: LowContrastText[] = [];
+    await seedSession(page, await createSession(request));
+    await setSwitch(request, { method: 'POST', path: BATCH, status: 422 });
+    await openVisit(page, VISIT_ID);
+    await answerArrival(page);
+    await button(page, 'Home').click();
+    await expect(page.getByText(/failed to sync$/)).toBeVisible();
+    await measure(page, 'home with refused records', found);
+
+    await button(page, 'Clear').click();
+    await expect(page.getByRole('alertdialog')).toContainText('Discard Failed Records');
+    await measure(page, 'dialog "Discard Failed Records"', found);
+    noneBelowAA(found);
+  });
+});
