@@ -91,15 +91,19 @@ async function withTimeLimit<T>(timeoutMs: number, exchange: (signal: AbortSigna
   }
 }
 
+/** Sends a request; one that gets no answer at all fails marked as such, its message kept. */
+const send = (url: string, init: RequestInit): Promise<Response> =>
+  fetch(url, init).catch((error: unknown) => {
+    throw noAnswer(error);
+  });
+
 /**
  * A request and its whole answer under one time limit: a head that arrives while its body never does ends at the
  * limit too. An error answer whose body breaks off reads as an empty one.
  */
 function exchangeWithTimeout(url: string, init: RequestInit, timeoutMs: number): Promise<{ response: Response; body: string }> {
   return withTimeLimit(timeoutMs, async (signal) => {
-    const response = await fetch(url, { ...init, signal }).catch((error: unknown) => {
-      throw noAnswer(error);
-    });
+    const response = await send(url, { ...init, signal });
     const body = await response.text().catch((error: unknown) => {
       if (response.ok) throw noAnswer(error);
       return '';
@@ -189,9 +193,7 @@ export class ApiService {
     return withTimeLimit(this.uploadTimeoutMs, async (signal) => {
       // No Content-Type: the form encoding sets it with its boundary.
       const init = { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form, signal };
-      const response = await fetch(url, init).catch((error: unknown) => {
-        throw noAnswer(error);
-      });
+      const response = await send(url, init);
       if (response.ok) return decodeSuccess(response);
       const data = await readJsonObject(response);
       throw new ApiError(nonEmptyText(data.detail) ?? `HTTP ${response.status}`, response.status);
@@ -204,13 +206,11 @@ export class ApiService {
     const form = new FormData();
     await appendFile(form, 'file', { uri: fileUri, name: fileName, type: mimeType });
     return withTimeLimit(this.uploadTimeoutMs, async (signal) => {
-      const response = await fetch(`${MOBILE_V1_BASE}/attachments/upload`, {
+      const response = await send(`${MOBILE_V1_BASE}/attachments/upload`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}` },
         body: form,
         signal,
-      }).catch((error: unknown) => {
-        throw noAnswer(error);
       });
       if (response.ok) return decodeSuccess(response);
       let body = '';
