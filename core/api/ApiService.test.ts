@@ -100,17 +100,30 @@ describe('JSON ways', () => {
     });
   });
 
-  it('gives up after the time limit like a request without an answer', async () => {
+  // The answer's head arrives, its body never does (until the request is aborted).
+  const bodyNeverEnds = (ok: boolean) => (_url: string, init: RequestInit) =>
+    Promise.resolve({ ok, status: ok ? 200 : 503, text: () => answerNever(_url, init) });
+
+  it.each([
+    ['no answer', answerNever],
+    ['a success whose body never ends', bodyNeverEnds(true)],
+    ['an error answer whose body never ends', bodyNeverEnds(false)],
+  ])('gives up after the time limit like a request without an answer: %s', async (_label, behaviour) => {
     jest.useFakeTimers();
     try {
-      fetchMock.mockImplementationOnce(answerNever);
+      fetchMock.mockImplementationOnce(behaviour);
       const client = new ApiService();
-      const pending = settled(client.realRequest('/slow'));
-      await jest.advanceTimersByTimeAsync(30000);
-      const error = await pending;
-      expect(error.message).toBe(TIMEOUT_MESSAGE);
-      expect(error.status).toBeUndefined();
+      let error: ApiError | undefined;
+      void settled(client.realRequest('/slow')).then((outcome) => {
+        error = outcome;
+      });
+      await jest.advanceTimersByTimeAsync(29999);
+      expect(error).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(error?.message).toBe(TIMEOUT_MESSAGE);
+      expect(error?.status).toBeUndefined();
       expect(isNoAnswer(error)).toBe(true);
+      expect((fetchMock.mock.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
     } finally {
       jest.useRealTimers();
     }

@@ -40,22 +40,33 @@ const nonEmptyText = (value: unknown): string | undefined => {
   return undefined;
 };
 
+const jsonObjectOf = (body: string): Loose => {
+  try {
+    return asRecord(JSON.parse(body));
+  } catch {
+    return {};
+  }
+};
+
 async function readJsonObject(response: Response): Promise<Loose> {
   try {
-    return asRecord(JSON.parse(await response.text()));
+    return jsonObjectOf(await response.text());
   } catch {
     return {};
   }
 }
 
-/** Decodes a success answer; a body that is not JSON (an empty one included) fails the call. */
-async function decodeSuccess(response: Response): Promise<unknown> {
-  const body = await response.text();
+/** Decodes the body of a success answer; one that is not JSON (an empty one included) fails the call. */
+function decodeSuccessBody(body: string, status: number): unknown {
   try {
     return JSON.parse(body);
   } catch (error) {
-    throw new ApiError(error instanceof Error ? error.message : 'Invalid JSON answer', response.status, 'unreadable');
+    throw new ApiError(error instanceof Error ? error.message : 'Invalid JSON answer', status, 'unreadable');
   }
+}
+
+async function decodeSuccess(response: Response): Promise<unknown> {
+  return decodeSuccessBody(await response.text(), response.status);
 }
 
 /**
@@ -80,12 +91,25 @@ async function withTimeLimit<T>(timeoutMs: number, exchange: (signal: AbortSigna
   }
 }
 
-function fetchWithTimeout(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
-  return withTimeLimit(timeoutMs, (signal) =>
-    fetch(url, { ...init, signal }).catch((error: unknown) => {
-      throw noAnswer(error);
-    }),
-  );
+/** Sends a request; one that gets no answer at all fails marked as such, its message kept. */
+const send = (url: string, init: RequestInit): Promise<Response> =>
+  fetch(url, init).catch((error: unknown) => {
+    throw noAnswer(error);
+  });
+
+/**
+ * A request and its whole answer under one time limit: a head that arrives while its body never does ends at the
+ * limit too. An error answer whose body breaks off reads as an empty one.
+ */
+function exchangeWithTimeout(url: string, init: RequestInit, timeoutMs: number): Promise<{ response: Response; body: string }> {
+  return withTimeLimit(timeoutMs, async (signal) => {
+    const response = await send(url, { ...init, signal });
+    const body = await response.text().catch((error: unknown) => {
+      if (response.ok) throw noAnswer(error);
+      return '';
+    });
+    return { response, body };
+  });
 }
 
 /** The one client of both back ends. Never retries: retries belong to the queues. */
@@ -122,6 +146,7 @@ export class ApiService {
       throw error;
     };
     let response: Response;
+    let body: string;
     try {
       const token = await this.getToken();
       const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
@@ -129,13 +154,13 @@ export class ApiService {
       const url = `${BASES[way]}${path}`;
       console.log(`${tag} ${method} ${url}`);
       const init: RequestInit = { method, headers, body: options.body, ...(options.uncached ? UNCACHED : {}) };
-      response = await fetchWithTimeout(url, init, this.timeoutMs);
+      ({ response, body } = await exchangeWithTimeout(url, init, this.timeoutMs));
     } catch (error) {
       return fail(error);
     }
     // An undecodable success answer fails the call without an error line.
-    if (response.ok) return decodeSuccess(response);
-    const data = await readJsonObject(response);
+    if (response.ok) return decodeSuccessBody(body, response.status);
+    const data = jsonObjectOf(body);
     const message =
       nonEmptyText(data.detail) ??
       (way === 'main' ? nonEmptyText(data.message) : undefined) ??
@@ -168,9 +193,7 @@ export class ApiService {
     return withTimeLimit(this.uploadTimeoutMs, async (signal) => {
       // No Content-Type: the form encoding sets it with its boundary.
       const init = { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form, signal };
-      const response = await fetch(url, init).catch((error: unknown) => {
-        throw noAnswer(error);
-      });
+      const response = await send(url, init);
       if (response.ok) return decodeSuccess(response);
       const data = await readJsonObject(response);
       throw new ApiError(nonEmptyText(data.detail) ?? `HTTP ${response.status}`, response.status);
@@ -183,13 +206,11 @@ export class ApiService {
     const form = new FormData();
     await appendFile(form, 'file', { uri: fileUri, name: fileName, type: mimeType });
     return withTimeLimit(this.uploadTimeoutMs, async (signal) => {
-      const response = await fetch(`${MOBILE_V1_BASE}/attachments/upload`, {
+      const response = await send(`${MOBILE_V1_BASE}/attachments/upload`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}` },
         body: form,
         signal,
-      }).catch((error: unknown) => {
-        throw noAnswer(error);
       });
       if (response.ok) return decodeSuccess(response);
       let body = '';
