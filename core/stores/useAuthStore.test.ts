@@ -55,6 +55,12 @@ describe('login', () => {
     ['a 401', new ApiError('HTTP 401', 401), 'Invalid email or password. Please try again.'],
     ['no message', new Error(''), 'Login failed. Please check your credentials.'],
     ['a dropped connection', new TypeError('Failed to fetch'), 'Unable to connect. Please check your internet connection.'],
+    [
+      "a phone's call without an answer",
+      new ApiError('Network request failed', undefined, 'noAnswer'),
+      'Unable to connect. Please check your internet connection.',
+    ],
+    ['a web page instead of an answer', new ApiError("Unexpected token '<', \"<!DOCTYPE \"...", 200, 'unreadable'), 'Login failed. Please check your credentials.'],
   ])('maps %s to the shown text and answers false', async (_label, error, shown) => {
     jest.spyOn(api, 'login').mockRejectedValue(error);
     await expect(useAuthStore.getState().login('', 'a@b.c', 'pw')).resolves.toBe(false);

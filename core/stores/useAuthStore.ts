@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { api, messageOf } from '../api';
+import { api, isNoAnswer, isUnreadable, messageOf } from '../api';
 import { asRecord, idText, isRecord, text } from '../api/read';
 import { putAsideCarerRecords, putBackCarerRecords } from '../storage/carerRecords';
 import { storage } from '../storage/storage';
@@ -30,6 +30,7 @@ export interface AuthState {
 
 export const USER_KEY = 'user';
 export const LOGIN_FAILED = 'Login failed. Please check your credentials.';
+const NO_CONNECTION = 'Unable to connect. Please check your internet connection.';
 export const INACTIVE_TEXT = 'Your account is inactive. Contact your manager.';
 
 /** Turns a sign-in failure into the text the login screen shows; the words are matched case-sensitively. */
@@ -38,8 +39,19 @@ export function signInMessage(message: string): string {
   if (has('401', 'Invalid', 'password')) return 'Invalid email or password. Please try again.';
   if (has('inactive', 'Inactive')) return INACTIVE_TEXT;
   if (has('not found', 'not registered')) return 'Account not found. Please check your email.';
-  if (has('network', 'fetch')) return 'Unable to connect. Please check your internet connection.';
+  if (has('network', 'fetch')) return NO_CONNECTION;
   return message;
+}
+
+/**
+ * What the login screen says of a failed sign-in. A call without an answer says so whatever words the platform
+ * used ("Network request failed" on phones), and an answer that could not be read (a web page instead of the
+ * back end's) never shows the parser's words.
+ */
+function loginFailureText(error: unknown): string {
+  if (isNoAnswer(error)) return NO_CONNECTION;
+  if (isUnreadable(error)) return LOGIN_FAILED;
+  return signInMessage(messageOf(error, LOGIN_FAILED));
 }
 
 /** Told the `user_id` of the carer who is leaving (null when none was known). */
@@ -170,7 +182,7 @@ export const useAuthStore = create<AuthState>((set) => ({
       set({ user, token, isAuthenticated: true, isLoading: false, error: null });
       return true;
     } catch (error) {
-      set({ isLoading: false, error: signInMessage(messageOf(error, LOGIN_FAILED)) });
+      set({ isLoading: false, error: loginFailureText(error) });
       return false;
     }
   },
