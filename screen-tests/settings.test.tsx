@@ -90,6 +90,20 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('3 items pending')).toBeTruthy();
   });
 
+  it('tells nothing to the next carer when the sync ends after its carer signed out', async () => {
+    let finish!: () => void;
+    const syncPendingEvents = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    useVisitStore.setState({ syncMeta: makeSyncMeta({ queue_length: 3 }), syncPendingEvents });
+    renderSettings();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sync Pending Data' })));
+    await act(async () => {
+      useAuthStore.setState({ user: null, isAuthenticated: false });
+      useAuthStore.setState({ user: { user_id: 'c2', full_name: 'Jordan Blake', email: 'j@b.c' }, isAuthenticated: true });
+    });
+    await act(async () => finish());
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
   describe('records the back end refused', () => {
     it('are counted on a row of their own, and never called "All Synced"', async () => {
       const syncPendingEvents = jest.fn(async () => undefined);

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthStore } from '../core/stores/useAuthStore';
+import { carerGuard, useAuthStore } from '../core/stores/useAuthStore';
 import { useVisitStore } from '../core/stores/useVisitStore';
 import { unsentRecords, unsentTotal, useUnsentRecords } from '../core/sync/unsent';
 import { BackHeader, type HeaderLook } from '../ui/BackHeader';
@@ -37,7 +37,12 @@ export default function SettingsScreen() {
       showDialog('All Synced', 'No pending data to sync.');
       return;
     }
-    if (before.waiting > 0) await useVisitStore.getState().syncPendingEvents();
+    if (before.waiting > 0) {
+      // A pass can take a while offline: what it leaves is told only to the carer who asked.
+      const sameCarer = carerGuard();
+      await useVisitStore.getState().syncPendingEvents();
+      if (!sameCarer()) return;
+    }
     const after = unsentRecords(useVisitStore.getState().syncMeta);
     if (after.failed > 0) {
       showDialog('Not Sent', notSentText(useVisitStore.getState().syncMeta?.dlq_length));
