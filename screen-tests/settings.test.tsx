@@ -134,6 +134,20 @@ describe('SettingsScreen', () => {
       );
       expect(screen.getByText('Failed to Send')).toBeTruthy();
     });
+
+    it('with records still waiting beside the refused ones, the dialog names both, as many as the row counts', async () => {
+      const syncPendingEvents = jest.fn(async () => useVisitStore.setState({ syncMeta: makeSyncMeta({ queue_length: 2, dlq_length: 1 }) }));
+      useVisitStore.setState({ syncMeta: makeSyncMeta({ queue_length: 3 }), syncPendingEvents });
+      renderSettings();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sync Pending Data' })));
+      expect(screen.getByText('3 items pending')).toBeTruthy();
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Not Sent',
+        '1 record was refused by the server. Use Retry on the home screen to send it again.\n\n' +
+          '2 items could not be sent yet. They will be sent automatically when the connection allows.',
+        expect.anything(),
+      );
+    });
   });
 
   describe('one count of what is not at the office yet', () => {
