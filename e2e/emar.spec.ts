@@ -1,6 +1,7 @@
-import { expect, getRequests, setSwitch, signIn, test } from './helpers';
+import { clearSwitches, expect, getRequests, setSwitch, signIn, test } from './helpers';
 
 const RECORD = '/api/mar/:clientId/record';
+const DUE = '/api/mar/:clientId/due';
 
 test.describe('eMAR', () => {
   test('the home shortcut opens the client record; a given dose is posted and shows on its card', async ({
@@ -58,5 +59,23 @@ test.describe('eMAR', () => {
       { medication_id: 'med-002', status: 'given', notes: 'Administered 10mg of Morphine Sulfate' },
       { medication_id: 'med-004', status: 'refused', reason: 'Says it makes her cough' },
     ]);
+  });
+
+  test('a due list that got no answer never says "No medications": the failure view, and Try Again loads it', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await setSwitch(request, { method: 'GET', path: DUE, drop: true });
+    await page.goto('/emar?clientId=client-001');
+    await expect(page.getByText('Medications Not Loaded')).toBeVisible();
+    await expect(page.getByText('No medications are assigned for this client.')).toHaveCount(0);
+    await expect(page.getByText('0 due')).toHaveCount(0);
+
+    await clearSwitches(request);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByText('4 due')).toBeVisible();
+    await expect(page.getByTestId('med-card').filter({ hasText: 'Paracetamol' })).toBeVisible();
+    await expect(page.getByText('Medications Not Loaded')).toHaveCount(0);
   });
 });

@@ -227,7 +227,7 @@ test.describe('shadowing sessions', () => {
     await seen(page, 'Shadowing tomorrow').click();
     await expect(page).toHaveURL(/\/shadowing\/sess-002$/);
     await expect.poll(async () => (await getRequests(request, { method: 'GET', path: '/api/v1/shadowing/sessions/sess-002' })).length).toBe(1);
-    await expect(seen(page, 'Loading...')).toBeVisible();
+    await expect(seen(page, 'The session could not be loaded.')).toBeVisible();
     await expect(seen(page, 'Priya Nair')).toHaveCount(0);
     await expect(button(page, 'Start Session')).toHaveCount(0);
     await button(page, 'Back').click();

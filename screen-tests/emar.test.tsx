@@ -140,11 +140,32 @@ describe('the record of one client', () => {
     expect(screen.getByText('0 due')).toBeTruthy();
   });
 
-  it('a failed first load is logged without details and shows the empty state', async () => {
+  it('a failed first load is logged without details and never says "No medications": the failure view, then Try Again', async () => {
     getDue.mockRejectedValue(new ApiError('HTTP 500', 500));
     await openAt('/emar');
     expect(errorLog).toHaveBeenCalledWith('[eMAR] Fetch error:', 'HTTP 500');
-    expect(screen.getByText('No medications')).toBeTruthy();
+    expect(screen.getByText('Medications Not Loaded')).toBeTruthy();
+    expect(screen.queryByText('No medications')).toBeNull();
+    expect(screen.queryByText('No medications are assigned for this client.')).toBeNull();
+    expect(screen.queryByText('0 due')).toBeNull();
+
+    getDue.mockResolvedValue(dueAnswer());
+    await press(screen, 'Try Again');
+    expect(getDue).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('2 due')).toBeTruthy();
+    expect(card('Paracetamol').getByText('With water')).toBeTruthy();
+    expect(screen.queryByText('Medications Not Loaded')).toBeNull();
+  });
+
+  it('a failed reload keeps the lists that arrived, without the failure view', async () => {
+    await openAt('/emar');
+    getDue.mockRejectedValue(new ApiError('HTTP 500', 500));
+    await press(card('Paracetamol'), 'Record Administration');
+    await press(card('Paracetamol'), 'Given');
+    expect(getDue).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('2 due')).toBeTruthy();
+    expect(card('Morphine Sulfate').getByText('10mg — oral')).toBeTruthy();
+    expect(screen.queryByText('Medications Not Loaded')).toBeNull();
   });
 
   it('says nothing of "No medications" while doses are due, even when none is listed', async () => {

@@ -90,6 +90,20 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('3 items pending')).toBeTruthy();
   });
 
+  it('tells nothing to the next carer when the sync ends after its carer signed out', async () => {
+    let finish!: () => void;
+    const syncPendingEvents = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    useVisitStore.setState({ syncMeta: makeSyncMeta({ queue_length: 3 }), syncPendingEvents });
+    renderSettings();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sync Pending Data' })));
+    await act(async () => {
+      useAuthStore.setState({ user: null, isAuthenticated: false });
+      useAuthStore.setState({ user: { user_id: 'c2', full_name: 'Jordan Blake', email: 'j@b.c' }, isAuthenticated: true });
+    });
+    await act(async () => finish());
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
   describe('records the back end refused', () => {
     it('are counted on a row of their own, and never called "All Synced"', async () => {
       const syncPendingEvents = jest.fn(async () => undefined);
@@ -119,6 +133,20 @@ describe('SettingsScreen', () => {
         expect.anything(),
       );
       expect(screen.getByText('Failed to Send')).toBeTruthy();
+    });
+
+    it('with records still waiting beside the refused ones, the dialog names both, as many as the row counts', async () => {
+      const syncPendingEvents = jest.fn(async () => useVisitStore.setState({ syncMeta: makeSyncMeta({ queue_length: 2, dlq_length: 1 }) }));
+      useVisitStore.setState({ syncMeta: makeSyncMeta({ queue_length: 3 }), syncPendingEvents });
+      renderSettings();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sync Pending Data' })));
+      expect(screen.getByText('3 items pending')).toBeTruthy();
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Not Sent',
+        '1 record was refused by the server. Use Retry on the home screen to send it again.\n\n' +
+          '2 items could not be sent yet. They will be sent automatically when the connection allows.',
+        expect.anything(),
+      );
     });
   });
 

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_CLIENT_ID } from '../core/config';
 import { Colors } from '../ui/Colors';
-import { EmarHeader, LoadingMedications, NoMedications } from '../visits/emar/EmarParts';
+import { EmarHeader, LoadingMedications, MedicationsNotLoaded, NoMedications } from '../visits/emar/EmarParts';
 import { EmarSections } from '../visits/emar/EmarSections';
 import { showsEmptyState } from '../visits/emar/marRules';
 import { useEmar } from '../visits/emar/useEmar';
@@ -20,13 +20,15 @@ export default function EmarScreen() {
 
   return (
     <View style={styles.screen}>
-      <EmarHeader clientId={clientId} totalDue={emar.totalDue} onBack={goBack} />
+      <EmarHeader clientId={clientId} totalDue={emar.unavailable ? undefined : emar.totalDue} onBack={goBack} />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={emar.loading} onRefresh={refresh} tintColor={Colors.primary} />}
       >
         {emar.loading ? (
           <LoadingMedications />
+        ) : emar.unavailable ? (
+          <MedicationsNotLoaded onRetry={refresh} />
         ) : (
           <>
             <EmarSections

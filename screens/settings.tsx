@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthStore } from '../core/stores/useAuthStore';
+import { carerGuard, useAuthStore } from '../core/stores/useAuthStore';
 import { useVisitStore } from '../core/stores/useVisitStore';
 import { unsentRecords, unsentTotal, useUnsentRecords } from '../core/sync/unsent';
 import { BackHeader, type HeaderLook } from '../ui/BackHeader';
@@ -37,17 +37,23 @@ export default function SettingsScreen() {
       showDialog('All Synced', 'No pending data to sync.');
       return;
     }
-    if (before.waiting > 0) await useVisitStore.getState().syncPendingEvents();
+    if (before.waiting > 0) {
+      // A pass can take a while offline: what it leaves is told only to the carer who asked.
+      const sameCarer = carerGuard();
+      await useVisitStore.getState().syncPendingEvents();
+      if (!sameCarer()) return;
+    }
     const after = unsentRecords(useVisitStore.getState().syncMeta);
+    // Saying "synced" while records still wait would tell a carer their notes reached the office when they did not.
+    const waitingText =
+      `${countOf(after.waiting, 'item')} could not be sent yet. ${after.waiting === 1 ? 'It' : 'They'} will be sent ` +
+      'automatically when the connection allows.';
     if (after.failed > 0) {
-      showDialog('Not Sent', notSentText(useVisitStore.getState().syncMeta?.dlq_length));
+      // Every record the row counts is named: what was refused or stopped, then what still waits.
+      const refused = notSentText(useVisitStore.getState().syncMeta?.dlq_length);
+      showDialog('Not Sent', after.waiting > 0 ? `${refused}\n\n${waitingText}` : refused);
     } else if (after.waiting > 0) {
-      // Saying "synced" while records still wait would tell a carer their notes reached the office when they did not.
-      showDialog(
-        'Still Waiting',
-        `${countOf(after.waiting, 'item')} could not be sent yet. ${after.waiting === 1 ? 'It' : 'They'} will be sent ` +
-          'automatically when the connection allows.',
-      );
+      showDialog('Still Waiting', waitingText);
     } else showDialog('Sync Complete', 'Your data has been synced.');
   };
 

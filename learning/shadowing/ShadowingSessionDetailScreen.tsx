@@ -105,7 +105,7 @@ export function ShadowingSessionDetailScreen({ id }: { id: string | undefined })
 
   const session = isSessionOf(currentSession, id) ? currentSession : null;
   // The forms' state lives here, above the loading view, so it survives the reload after each write.
-  if (isLoadingSession || !session || !id) return <SessionLoadingView />;
+  if (isLoadingSession || !session || !id) return <SessionLoadingView id={id} />;
 
   const offers = actionsFor(session.status);
   const ownEvidence = evidenceSessionId === id ? evidence : [];

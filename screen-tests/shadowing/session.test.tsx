@@ -113,12 +113,29 @@ describe('the stage and what it offers', () => {
 });
 
 describe('a session that is not the route’s', () => {
-  it('shows the loading view while the store holds another session, and keeps it when the load fails', async () => {
+  it('shows the loading view while the store holds another session; a failed load gives the failure line, never the other session', async () => {
     useShadowingStore.setState({ currentSession: session('s9', 'completed') });
-    await openSession(new Error('Session not found'), 's1');
+    const first = deferred<unknown>();
+    mocked.getShadowingSession.mockReturnValue(first.promise);
+    renderRouter(routes, { initialUrl: '/shadowing/s1' });
+    await act(async () => undefined);
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.queryByText('Supervisor s9')).toBeNull();
+
+    await act(async () => first.reject(new Error('Session not found')));
+    // A spinner would turn for good: the screen says the session could not be loaded, with "Try Again".
+    expect(screen.getByText('The session could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('Supervisor s9')).toBeNull();
     expect(offered()).toEqual([]);
+
+    const again = deferred<unknown>();
+    mocked.getShadowingSession.mockReturnValue(again.promise);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(mocked.getShadowingSession).toHaveBeenLastCalledWith('s1');
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.queryByText('The session could not be loaded.')).toBeNull();
+    await act(async () => again.resolve(session('s1', 'scheduled')));
+    expect(button('Start Session')).toBeTruthy();
   });
 
   it('matches a numeric session id to its route text', async () => {

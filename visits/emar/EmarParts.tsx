@@ -4,20 +4,23 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BackHeader } from '@/ui/BackHeader';
 import { Colors, tint } from '@/ui/Colors';
 import { readableOn } from '@/ui/contrast';
-import { EmptyView, LoadingView } from '@/ui/StateViews';
+import { EmptyView, ErrorView, LoadingView } from '@/ui/StateViews';
 import { LIST_STATE } from '../stateLooks';
 import { DUE_ORANGE, DUE_ORANGE_LIGHT, type SectionLook } from './marRules';
 
-export function EmarHeader({ clientId, totalDue, onBack }: { clientId: string; totalDue: number; onBack: () => void }) {
+/** The header; without a known total (nothing has arrived yet) the due badge stays away rather than say "0 due". */
+export function EmarHeader({ clientId, totalDue, onBack }: { clientId: string; totalDue?: number; onBack: () => void }) {
   return (
     <BackHeader
       title="eMAR"
       subtitle={`Client: ${clientId}`}
       onBack={onBack}
       right={
-        <View testID="due-badge" style={styles.dueBadge}>
-          <Text style={styles.dueText}>{`${totalDue} due`}</Text>
-        </View>
+        totalDue === undefined ? undefined : (
+          <View testID="due-badge" style={styles.dueBadge}>
+            <Text style={styles.dueText}>{`${totalDue} due`}</Text>
+          </View>
+        )
       }
     />
   );
@@ -49,6 +52,18 @@ export function NoMedications() {
       icon="medical-outline"
       title="No medications"
       message="No medications are assigned for this client."
+      look={LIST_STATE}
+    />
+  );
+}
+
+/** In place of the lists when no answer for this client ever arrived: not knowing is not "no medications". */
+export function MedicationsNotLoaded({ onRetry }: { onRetry: () => void }) {
+  return (
+    <ErrorView
+      title="Medications Not Loaded"
+      message="The medications of this client could not be loaded. Check the connection and try again."
+      onRetry={onRetry}
       look={LIST_STATE}
     />
   );

@@ -10,6 +10,8 @@ interface Shown {
   clientId: string;
   lists: DueLists;
   totalDue: number;
+  /** The lists came from an answer for this client; false while only failed loads have ended for it. */
+  answered: boolean;
 }
 
 /**
@@ -18,7 +20,7 @@ interface Shown {
  */
 export function useEmar(clientId: string) {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
-  const [shown, setShown] = useState<Shown>(() => ({ clientId, lists: emptyLists(), totalDue: 0 }));
+  const [shown, setShown] = useState<Shown>(() => ({ clientId, lists: emptyLists(), totalDue: 0, answered: false }));
   const [loading, setLoading] = useState(true);
   const [recording, setRecording] = useState<string | undefined>(undefined);
   // Kept with its client, so a selection never carries over to another client's record.
@@ -29,7 +31,7 @@ export function useEmar(clientId: string) {
   // One record at a time, claimed before the post so a quick second tap cannot post twice.
   const busy = useRef(false);
 
-  // Fills the lists from the back end; a first load that fails leaves the new client's lists empty.
+  // Fills the lists from the back end; a first load that fails leaves the new client's lists empty and unanswered.
   const fetchDue = useCallback(async () => {
     const seq = ++loadSeq.current;
     const forClient = clientId;
@@ -43,10 +45,10 @@ export function useEmar(clientId: string) {
     if (seq !== loadSeq.current || clientRef.current !== forClient || !sameCarer()) return;
     setShown((s) =>
       answer
-        ? { clientId: forClient, lists: answer.lists, totalDue: answer.totalDue }
+        ? { clientId: forClient, lists: answer.lists, totalDue: answer.totalDue, answered: true }
         : s.clientId === forClient
           ? s
-          : { clientId: forClient, lists: emptyLists(), totalDue: 0 },
+          : { clientId: forClient, lists: emptyLists(), totalDue: 0, answered: false },
     );
     setLoading(false);
   }, [clientId]);
@@ -109,6 +111,8 @@ export function useEmar(clientId: string) {
     lists: current?.lists ?? emptyLists(),
     totalDue: current?.totalDue ?? 0,
     loading: loading || !current,
+    // Nothing ever arrived for this client: empty lists then say nothing, and "No medications" would be untrue.
+    unavailable: !loading && !!current && !current.answered,
     recording,
     selected: selection?.clientId === clientId ? selection.id : undefined,
     load,
