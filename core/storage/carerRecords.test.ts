@@ -135,6 +135,26 @@ describe('per-visit records of the carer signed in', () => {
     expect(await AsyncStorage.getItem('visit_notes_v-7@carer-a')).toBe('in use');
     expect(await AsyncStorage.getItem('visit_notes_v-7')).toBeNull();
   });
+  it('never take a visit id holding "@" for an earlier put-aside key, also after a move of one failed', async () => {
+    await AsyncStorage.setItem('visit_notes_v-1@carer-a', '{"text":"A, put aside earlier"}');
+    const set = AsyncStorage.setItem as jest.Mock;
+    const real = set.getMockImplementation()!;
+    set.mockImplementation(async (key: string, value: string) => {
+      if (key === 'aside@carer-a@visit_notes_v-1') throw new Error('full');
+      return real(key, value);
+    });
+    await putBackCarerRecords('carer-b');
+    set.mockImplementation(real);
+
+    // Carer B works a visit whose id holds "@", then signs out: the earlier record is moved now, B's stays B's.
+    await writeCarerRecord('visit_notes_v@9', '{"text":"B"}', 'carer-b');
+    await putAsideCarerRecords('carer-b');
+    expect(await all()).toEqual({
+      'aside@carer-a@visit_notes_v-1': '{"text":"A, put aside earlier"}',
+      'aside@carer-b@visit_notes_v@9': '{"text":"B"}',
+      carer_records_format: '2',
+    });
+  });
 });
 
 describe('a per-visit record written while its carer signs out', () => {

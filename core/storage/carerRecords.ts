@@ -1,4 +1,5 @@
-import { storage } from './storage';
+import { asRecord } from '../api/read';
+import { parseJson, storage } from './storage';
 
 // Records the phone keeps per visit while a carer works it. They belong to the carer signed in: at sign-out they
 // are put aside under that carer's id, and put back under their own keys at that carer's next sign-in.
@@ -29,17 +30,32 @@ export const asideKey = (key: string, userId: string) => `${ASIDE_PREFIX}${encod
 
 // Earlier versions put records aside as "<key>@<user_id, encoded>" and took every per-visit key holding an "@" for
 // one. Those are moved to the current form once; the stored mark says it was done, so a visit id holding "@" that
-// is in use later is never taken for one.
+// is in use later is never taken for one. While some are still to move (a move failed), the mark names them: only
+// those are moved later, never a key written since.
 const FORMAT_KEY = 'carer_records_format';
 const FORMAT = '2';
 
+const isEarlierAsideKey = (key: string) => {
+  const prefix = PER_VISIT_RECORD_PREFIXES.find((p) => key.startsWith(p));
+  return prefix !== undefined && key.indexOf('@', prefix.length) !== -1;
+};
+
+/** The earlier keys still to move as the mark names them; null when the mark names none (or is unreadable). */
+function keysLeftIn(mark: string | null): string[] | null {
+  const left = asRecord(parseJson(mark)).left;
+  return Array.isArray(left) ? left.filter((key): key is string => typeof key === 'string' && isEarlierAsideKey(key)) : null;
+}
+
 async function moveEarlierAsideKeys(): Promise<void> {
-  if ((await storage.getItem(FORMAT_KEY)) === FORMAT) return;
-  const earlier = await keysOf((key) => {
-    const prefix = PER_VISIT_RECORD_PREFIXES.find((p) => key.startsWith(p));
-    return prefix !== undefined && key.indexOf('@', prefix.length) !== -1;
-  });
-  let moved = true;
+  const mark = await storage.getItem(FORMAT_KEY);
+  if (mark === FORMAT) return;
+  let earlier = keysLeftIn(mark);
+  if (earlier === null) {
+    earlier = await keysOf(isEarlierAsideKey);
+    // Named before the first move; without the mark nothing moves now, and the next sign-in or sign-out looks again.
+    if (earlier.length > 0) await storage.setItem(FORMAT_KEY, JSON.stringify({ left: earlier }));
+  }
+  const left: string[] = [];
   for (const key of earlier) {
     const at = key.lastIndexOf('@');
     const current = `${ASIDE_PREFIX}${key.slice(at + 1)}@${key.slice(0, at)}`;
@@ -47,12 +63,12 @@ async function moveEarlierAsideKeys(): Promise<void> {
       // Already there: a move cut short after its copy was written.
       if ((await move(key, current, false)) === 'kept') await storage.removeItem(key);
     } catch {
-      moved = false;
+      left.push(key);
       console.warn(`[CarerRecords] Could not move ${key} to its current key`);
     }
   }
-  // Only once every one of them moved: until then the next sign-in or sign-out tries again.
-  if (moved) await storage.setItem(FORMAT_KEY, FORMAT);
+  if (left.length === earlier.length && left.length > 0) return;
+  await storage.setItem(FORMAT_KEY, left.length > 0 ? JSON.stringify({ left }) : FORMAT);
 }
 
 /** Two runs at once (the session check runs twice at launch) move each record once: the second finds it gone. */
