@@ -135,6 +135,22 @@ describe('per-visit records of the carer signed in', () => {
     expect(await AsyncStorage.getItem('visit_notes_v-7@carer-a')).toBe('in use');
     expect(await AsyncStorage.getItem('visit_notes_v-7')).toBeNull();
   });
+  it('never put a record of an earlier version aside under another carer when its move fails', async () => {
+    await AsyncStorage.setItem('visit_notes_v-1@carer-a', '{"text":"A, put aside earlier"}');
+    const set = AsyncStorage.setItem as jest.Mock;
+    const real = set.getMockImplementation()!;
+    set.mockImplementation(async (key: string, value: string) => {
+      if (key === 'aside@carer-a@visit_notes_v-1') throw new Error('full');
+      return real(key, value);
+    });
+    await putAsideCarerRecords('carer-b');
+    set.mockImplementation(real);
+    expect(await AsyncStorage.getItem('aside@carer-b@visit_notes_v-1@carer-a')).toBeNull();
+
+    await putBackCarerRecords('carer-a');
+    expect(await AsyncStorage.getItem('visit_notes_v-1')).toBe('{"text":"A, put aside earlier"}');
+  });
+
   it('never take a visit id holding "@" for an earlier put-aside key, also after a move of one failed', async () => {
     await AsyncStorage.setItem('visit_notes_v-1@carer-a', '{"text":"A, put aside earlier"}');
     const set = AsyncStorage.setItem as jest.Mock;

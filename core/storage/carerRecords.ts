@@ -46,14 +46,22 @@ function keysLeftIn(mark: string | null): string[] | null {
   return Array.isArray(left) ? left.filter((key): key is string => typeof key === 'string' && isEarlierAsideKey(key)) : null;
 }
 
-async function moveEarlierAsideKeys(): Promise<void> {
+/** Moves the earlier put-aside keys to the current form; answers those still in the earlier form. */
+async function moveEarlierAsideKeys(): Promise<string[]> {
   const mark = await storage.getItem(FORMAT_KEY);
-  if (mark === FORMAT) return;
+  if (mark === FORMAT) return [];
   let earlier = keysLeftIn(mark);
   if (earlier === null) {
     earlier = await keysOf(isEarlierAsideKey);
-    // Named before the first move; without the mark nothing moves now, and the next sign-in or sign-out looks again.
-    if (earlier.length > 0) await storage.setItem(FORMAT_KEY, JSON.stringify({ left: earlier }));
+    if (earlier.length > 0) {
+      try {
+        await storage.setItem(FORMAT_KEY, JSON.stringify({ left: earlier }));
+      } catch {
+        // Named before the first move, or none moves: the next sign-in or sign-out looks again.
+        console.warn('[CarerRecords] Could not note the records of earlier versions to move');
+        return earlier;
+      }
+    }
   }
   const left: string[] = [];
   for (const key of earlier) {
@@ -67,12 +75,18 @@ async function moveEarlierAsideKeys(): Promise<void> {
       console.warn(`[CarerRecords] Could not move ${key} to its current key`);
     }
   }
-  if (left.length === earlier.length && left.length > 0) return;
-  await storage.setItem(FORMAT_KEY, left.length > 0 ? JSON.stringify({ left }) : FORMAT);
+  if (left.length < earlier.length || left.length === 0) {
+    // Should this fail, the mark still names these and more, and the next look finds the others gone.
+    await storage.setItem(FORMAT_KEY, left.length > 0 ? JSON.stringify({ left }) : FORMAT).catch(() => undefined);
+  }
+  return left;
 }
 
-/** Two runs at once (the session check runs twice at launch) move each record once: the second finds it gone. */
-const currentFormat = (): Promise<void> => moveEarlierAsideKeys().catch(() => undefined);
+/**
+ * Answers the keys still in the earlier form: they belong to the carer their key names, so they are never put
+ * aside under another one. Two runs at once (the session check runs twice at launch) move each record once.
+ */
+const currentFormat = (): Promise<string[]> => moveEarlierAsideKeys().catch(() => []);
 
 // Writes of per-visit records and the put-aside and put-back run one after the other, so a write made while a
 // carer signs out (a note typed at that moment, a late answer) either finishes before their records move or lands
@@ -136,15 +150,14 @@ async function keysOf(filter: (key: string) => boolean): Promise<string[]> {
 export function putAsideCarerRecords(userId: string): Promise<void> {
   return inTurn(async () => {
     asideCarers.add(userId);
-    await currentFormat();
-    return putAside(userId);
+    return putAside(userId, await currentFormat());
   });
 }
 
-async function putAside(userId: string): Promise<void> {
+async function putAside(userId: string, earlier: string[]): Promise<void> {
   let keys: string[];
   try {
-    keys = await keysOf(isPerVisitKey);
+    keys = await keysOf((key) => isPerVisitKey(key) && !earlier.includes(key));
   } catch {
     console.warn('[CarerRecords] The records in use could not be listed');
     return;
