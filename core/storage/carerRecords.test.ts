@@ -4,6 +4,17 @@ import { asideKey, putAsideCarerRecords, putBackCarerRecords, updateCarerRecord,
 
 const all = async () => Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
 
+/** Every write to `refused` fails (a full storage) until the answer is called. */
+function refuseWritesTo(refused: string): () => void {
+  const set = AsyncStorage.setItem as jest.Mock;
+  const real = set.getMockImplementation()!;
+  set.mockImplementation(async (key: string, value: string) => {
+    if (key === refused) throw new Error('full');
+    return real(key, value);
+  });
+  return () => set.mockImplementation(real);
+}
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -134,6 +145,32 @@ describe('per-visit records of the carer signed in', () => {
     await putBackCarerRecords('carer-a');
     expect(await AsyncStorage.getItem('visit_notes_v-7@carer-a')).toBe('in use');
     expect(await AsyncStorage.getItem('visit_notes_v-7')).toBeNull();
+  });
+  it('never put a record of an earlier version aside under another carer when its move fails', async () => {
+    await AsyncStorage.setItem('visit_notes_v-1@carer-a', '{"text":"A, put aside earlier"}');
+    const restore = refuseWritesTo('aside@carer-a@visit_notes_v-1');
+    await putAsideCarerRecords('carer-b');
+    restore();
+    expect(await AsyncStorage.getItem('aside@carer-b@visit_notes_v-1@carer-a')).toBeNull();
+
+    await putBackCarerRecords('carer-a');
+    expect(await AsyncStorage.getItem('visit_notes_v-1')).toBe('{"text":"A, put aside earlier"}');
+  });
+
+  it('never take a visit id holding "@" for an earlier put-aside key, also after a move of one failed', async () => {
+    await AsyncStorage.setItem('visit_notes_v-1@carer-a', '{"text":"A, put aside earlier"}');
+    const restore = refuseWritesTo('aside@carer-a@visit_notes_v-1');
+    await putBackCarerRecords('carer-b');
+    restore();
+
+    // Carer B works a visit whose id holds "@", then signs out: the earlier record is moved now, B's stays B's.
+    await writeCarerRecord('visit_notes_v@9', '{"text":"B"}', 'carer-b');
+    await putAsideCarerRecords('carer-b');
+    expect(await all()).toEqual({
+      'aside@carer-a@visit_notes_v-1': '{"text":"A, put aside earlier"}',
+      'aside@carer-b@visit_notes_v@9': '{"text":"B"}',
+      carer_records_format: '2',
+    });
   });
 });
 

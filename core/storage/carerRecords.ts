@@ -1,4 +1,5 @@
-import { storage } from './storage';
+import { asRecord } from '../api/read';
+import { parseJson, storage } from './storage';
 
 // Records the phone keeps per visit while a carer works it. They belong to the carer signed in: at sign-out they
 // are put aside under that carer's id, and put back under their own keys at that carer's next sign-in.
@@ -29,17 +30,40 @@ export const asideKey = (key: string, userId: string) => `${ASIDE_PREFIX}${encod
 
 // Earlier versions put records aside as "<key>@<user_id, encoded>" and took every per-visit key holding an "@" for
 // one. Those are moved to the current form once; the stored mark says it was done, so a visit id holding "@" that
-// is in use later is never taken for one.
+// is in use later is never taken for one. While some are still to move (a move failed), the mark names them: only
+// those are moved later, never a key written since.
 const FORMAT_KEY = 'carer_records_format';
 const FORMAT = '2';
 
-async function moveEarlierAsideKeys(): Promise<void> {
-  if ((await storage.getItem(FORMAT_KEY)) === FORMAT) return;
-  const earlier = await keysOf((key) => {
-    const prefix = PER_VISIT_RECORD_PREFIXES.find((p) => key.startsWith(p));
-    return prefix !== undefined && key.indexOf('@', prefix.length) !== -1;
-  });
-  let moved = true;
+const isEarlierAsideKey = (key: string) => {
+  const prefix = PER_VISIT_RECORD_PREFIXES.find((p) => key.startsWith(p));
+  return prefix !== undefined && key.indexOf('@', prefix.length) !== -1;
+};
+
+/** The earlier keys still to move as the mark names them; null when the mark names none (or is unreadable). */
+function keysLeftIn(mark: string | null): string[] | null {
+  const left = asRecord(parseJson(mark)).left;
+  return Array.isArray(left) ? left.filter((key): key is string => typeof key === 'string' && isEarlierAsideKey(key)) : null;
+}
+
+/** Moves the earlier put-aside keys to the current form; answers those still in the earlier form. */
+async function moveEarlierAsideKeys(): Promise<string[]> {
+  const mark = await storage.getItem(FORMAT_KEY);
+  if (mark === FORMAT) return [];
+  let earlier = keysLeftIn(mark);
+  if (earlier === null) {
+    earlier = await keysOf(isEarlierAsideKey);
+    if (earlier.length > 0) {
+      try {
+        await storage.setItem(FORMAT_KEY, JSON.stringify({ left: earlier }));
+      } catch {
+        // Named before the first move, or none moves: the next sign-in or sign-out looks again.
+        console.warn('[CarerRecords] Could not note the records of earlier versions to move');
+        return earlier;
+      }
+    }
+  }
+  const left: string[] = [];
   for (const key of earlier) {
     const at = key.lastIndexOf('@');
     const current = `${ASIDE_PREFIX}${key.slice(at + 1)}@${key.slice(0, at)}`;
@@ -47,16 +71,22 @@ async function moveEarlierAsideKeys(): Promise<void> {
       // Already there: a move cut short after its copy was written.
       if ((await move(key, current, false)) === 'kept') await storage.removeItem(key);
     } catch {
-      moved = false;
+      left.push(key);
       console.warn(`[CarerRecords] Could not move ${key} to its current key`);
     }
   }
-  // Only once every one of them moved: until then the next sign-in or sign-out tries again.
-  if (moved) await storage.setItem(FORMAT_KEY, FORMAT);
+  if (left.length < earlier.length || left.length === 0) {
+    // Should this fail, the mark still names these and more, and the next look finds the others gone.
+    await storage.setItem(FORMAT_KEY, left.length > 0 ? JSON.stringify({ left }) : FORMAT).catch(() => undefined);
+  }
+  return left;
 }
 
-/** Two runs at once (the session check runs twice at launch) move each record once: the second finds it gone. */
-const currentFormat = (): Promise<void> => moveEarlierAsideKeys().catch(() => undefined);
+/**
+ * Answers the keys still in the earlier form: they belong to the carer their key names, so they are never put
+ * aside under another one. Two runs at once (the session check runs twice at launch) move each record once.
+ */
+const currentFormat = (): Promise<string[]> => moveEarlierAsideKeys().catch(() => []);
 
 // Writes of per-visit records and the put-aside and put-back run one after the other, so a write made while a
 // carer signs out (a note typed at that moment, a late answer) either finishes before their records move or lands
@@ -120,15 +150,14 @@ async function keysOf(filter: (key: string) => boolean): Promise<string[]> {
 export function putAsideCarerRecords(userId: string): Promise<void> {
   return inTurn(async () => {
     asideCarers.add(userId);
-    await currentFormat();
-    return putAside(userId);
+    return putAside(userId, await currentFormat());
   });
 }
 
-async function putAside(userId: string): Promise<void> {
+async function putAside(userId: string, earlier: string[]): Promise<void> {
   let keys: string[];
   try {
-    keys = await keysOf(isPerVisitKey);
+    keys = await keysOf((key) => isPerVisitKey(key) && !earlier.includes(key));
   } catch {
     console.warn('[CarerRecords] The records in use could not be listed');
     return;

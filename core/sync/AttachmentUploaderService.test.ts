@@ -1,3 +1,4 @@
+import { deferred } from '@/testing/deferred';
 import { answerNever } from '@/testing/stalledFetch';
 
 import { ApiService, UPLOAD_TIMEOUT_MS } from '../api/ApiService';
@@ -551,6 +552,29 @@ describe('refusals and an expired sign-in', () => {
     token.value = 'refreshed';
     await uploader.initialize();
     await settle();
+    expect(api.uploadV1Attachment).toHaveBeenCalledTimes(2);
+    expect(uploader.getItems()).toEqual([]);
+  });
+});
+
+describe('a sign-in while a held pass looks at the token', () => {
+  it('lets the pass go on without an error, and the waiting upload goes', async () => {
+    const { uploader, api } = setup();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const token = deferred<string | null>();
+    const getToken = jest.fn(async (): Promise<string | null> => 'expired');
+    Object.assign(api, { getToken });
+    api.uploadV1Attachment.mockRejectedValueOnce(new ApiError('Upload failed (401): ', 401));
+    await uploader.initialize();
+    await queuePhoto(uploader);
+    await settle();
+    getToken.mockReturnValueOnce(token.promise);
+    void uploader.initialize();
+    await settle();
+    void uploader.carerSignedIn();
+    token.resolve('expired');
+    await settle();
+    expect(error).not.toHaveBeenCalled();
     expect(api.uploadV1Attachment).toHaveBeenCalledTimes(2);
     expect(uploader.getItems()).toEqual([]);
   });

@@ -378,8 +378,10 @@ export class AttachmentUploaderService {
   private async heldForSignIn(): Promise<boolean> {
     if (!this.signInHold) return false;
     if (!this.api.getToken) return true;
-    const token = await this.api.getToken().catch(() => this.signInHold?.token ?? null);
-    if (token !== null && token !== this.signInHold.token) this.signInHold = null;
+    const held = this.signInHold;
+    const token = await this.api.getToken().catch(() => held.token);
+    // A sign-in meanwhile has let the hold go already.
+    if (this.signInHold === held && token !== null && token !== held.token) this.signInHold = null;
     return this.signInHold !== null;
   }
 

@@ -203,6 +203,35 @@ describe('a scan whose post got no answer', () => {
   });
 });
 
+describe('a carer who signs out while a pass reads their records', () => {
+  it('has nothing posted for them under the next carer; it goes at their own next sign-in', async () => {
+    await signIn(AMIRA);
+    await flush();
+    const record = JSON.stringify(scan('v-1', AMIRA.user_id, { pendingPost: { notes: 'Calm' } }));
+    await AsyncStorage.setItem('qr_checkout_v-1', record);
+    const read = deferred<string | null>();
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const real = getItem.getMockImplementation()!;
+    getItem.mockImplementationOnce(() => read.promise);
+    void service.resendAll();
+    await flush();
+
+    await signOut();
+    await signIn(JORDAN);
+    read.resolve(record);
+    await flush();
+    expect(checkOut).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('qr_checkout_v-1')).toBeNull();
+
+    getItem.mockImplementation(real);
+    await signOut();
+    await signIn(AMIRA);
+    await flush();
+    expect(checkOut).toHaveBeenCalledTimes(1);
+    expect(checkOut).toHaveBeenCalledWith('v-1', undefined, undefined, 'Calm');
+  });
+});
+
 describe('the end of a visit', () => {
   it('sends an unanswered post before its record goes; one still unanswered stays until answered', async () => {
     await signIn(AMIRA);

@@ -223,11 +223,13 @@ export class QrPostService {
       } catch {
         continue;
       }
+      // The carer left while the record was read: it is theirs, put aside, and the token now is another's.
+      if (!guard()) return;
       if (!scan || !pendingPostOf(scan) || !belongsTo(scan.carerId, carer)) {
-        if (guard()) this.mark(key, false);
+        this.mark(key, false);
         continue;
       }
-      if (guard()) this.mark(key, true);
+      this.mark(key, true);
       if (this.online) await this.deliver(key, scan);
     }
   }
