@@ -7,7 +7,6 @@ import { useVisitStore } from '../core/stores/useVisitStore';
 import SettingsScreen from '../screens/settings';
 import { attachmentUploader } from '../core/sync/AttachmentUploaderService';
 import { syncManager as olderQueue } from '../core/sync/SyncManager';
-import { unsentChanged } from '../core/sync/unsent';
 import { makeSyncMeta } from '../testing/queueFixtures';
 import { initialsOf } from '../ui/settings/profile';
 
@@ -169,10 +168,15 @@ describe('SettingsScreen', () => {
 
     it('the row follows a queue that is not the event queue', () => {
       const older = jest.spyOn(olderQueue, 'pendingCount').mockReturnValue(0);
+      const told: (() => void)[] = [];
+      jest.spyOn(olderQueue, 'addListener').mockImplementation((listener) => {
+        told.push(listener);
+        return () => undefined;
+      });
       renderSettings();
       expect(screen.getByText('0 items pending')).toBeTruthy();
       older.mockReturnValue(1);
-      act(() => unsentChanged());
+      act(() => told.forEach((listener) => listener()));
       expect(screen.getByText('1 items pending')).toBeTruthy();
     });
 

@@ -2,7 +2,6 @@ import { useEffect, useReducer } from 'react';
 
 import { finiteOr } from '../api/read';
 import { attachmentUploader } from './AttachmentUploaderService';
-import { ListenerSet } from './listenerSet';
 import { qrPosts } from './qrPosts';
 import { syncManager as olderQueue } from './SyncManager';
 import type { SyncMeta } from './syncTypes';
@@ -42,19 +41,13 @@ export function unsentRecords(meta: SyncMeta | null | undefined): UnsentRecords 
 /** Every unsent record of the carer, waiting or refused: the one figure the settings row and the sign-out show. */
 export const unsentTotal = (records: UnsentRecords): number => records.waiting + records.failed;
 
-const otherChanges = new ListenerSet<void>();
-
-/**
- * A source of unsent records that has no listener of its own calls this when its count may have changed, so
- * whatever shows the count counts again.
- */
-export function unsentChanged(): void {
-  otherChanges.tell(undefined);
-}
-
 /** Calls `listener` whenever a count other than the event queue's may have changed; the answer removes it. */
 export function onUnsentChange(listener: () => void): () => void {
-  const stops = [otherChanges.add(listener), attachmentUploader.addListener(() => listener()), olderQueue.addListener(listener), qrPosts.addListener(listener)];
+  const stops = [
+    attachmentUploader.addListener(() => listener()),
+    olderQueue.addListener(listener),
+    qrPosts.addListener(listener),
+  ];
   return () => {
     for (const stop of stops) stop();
   };
