@@ -22,9 +22,6 @@ const ASIDE_PREFIX = 'aside@';
 
 const isPerVisitKey = (key: string) => PER_VISIT_RECORD_PREFIXES.some((p) => key.startsWith(p) && key.length > p.length);
 
-/** A put-aside key starts with its own prefix; no key in use does. */
-export const isAsideKey = (key: string) => key.startsWith(ASIDE_PREFIX);
-
 /** "visit_notes_v-1" put aside for carer "c-1" is "aside@c-1@visit_notes_v-1" (the id encoded, so it holds no "@"). */
 export const asideKey = (key: string, userId: string) => `${ASIDE_PREFIX}${encodeURIComponent(userId)}@${key}`;
 

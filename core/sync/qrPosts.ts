@@ -1,6 +1,6 @@
 import { api, isRefusal } from '../api';
 import { asRecord, finite, idText, isRecord, text } from '../api/read';
-import { isAsideKey, QR_CHECKOUT_PREFIX, QR_SIGNIN_PREFIX, updateCarerRecord } from '../storage/carerRecords';
+import { QR_CHECKOUT_PREFIX, QR_SIGNIN_PREFIX, updateCarerRecord } from '../storage/carerRecords';
 import { parseJson, storage } from '../storage/storage';
 import { carerGuard, currentUserId, onCarerChange } from '../stores/useAuthStore';
 import { registerNetworkListener } from './network';
@@ -36,7 +36,6 @@ const FIRST_RETRY_MS = 5_000;
 const MAX_RETRY_MS = 30_000;
 
 const kindOf = (key: string): 'sign-in' | 'checkout' | null => {
-  if (isAsideKey(key)) return null;
   if (key.startsWith(QR_SIGNIN_PREFIX) && key.length > QR_SIGNIN_PREFIX.length) return 'sign-in';
   if (key.startsWith(QR_CHECKOUT_PREFIX) && key.length > QR_CHECKOUT_PREFIX.length) return 'checkout';
   return null;
