@@ -61,6 +61,34 @@ test.describe('eMAR', () => {
     ]);
   });
 
+  test('a refusal without a reason is asked again, never recorded blank; the reason goes trimmed', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await page.goto('/emar');
+    const salbutamol = page.getByTestId('med-card').filter({ hasText: 'Salbutamol' });
+    await salbutamol.getByRole('button', { name: 'Record Administration' }).click();
+    await salbutamol.getByRole('button', { name: 'Refused' }).click();
+    for (const blank of ['', '    ']) {
+      const ask = page.getByRole('alertdialog');
+      await expect(ask).toContainText('Reason Required');
+      await ask.getByRole('textbox').fill(blank);
+      await ask.getByRole('button', { name: 'Submit' }).click();
+      // The question comes back, empty again.
+      await expect(page.getByRole('alertdialog')).toContainText('Why was the medication refused?');
+      await expect(page.getByRole('alertdialog').getByRole('textbox')).toHaveValue('');
+    }
+    expect(await getRequests(request, { method: 'POST', path: RECORD })).toHaveLength(0);
+
+    const ask = page.getByRole('alertdialog');
+    await ask.getByRole('textbox').fill('  Still asleep  ');
+    await ask.getByRole('button', { name: 'Submit' }).click();
+    await expect(salbutamol.getByText('Refused by Amira Okafor')).toBeVisible();
+    const bodies = (await getRequests(request, { method: 'POST', path: RECORD })).map((r) => r.body);
+    expect(bodies).toEqual([{ medication_id: 'med-004', status: 'refused', reason: 'Still asleep' }]);
+  });
+
   test('a due list that got no answer never says "No medications": the failure view, and Try Again loads it', async ({
     page,
     request,

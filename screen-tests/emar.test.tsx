@@ -296,4 +296,29 @@ describe('refusing', () => {
     await act(async () => promptButtons.find((b) => b.text === 'Cancel')?.onPress?.(''));
     expect(record).not.toHaveBeenCalled();
   });
+
+  const answer = (button: string, typed?: string) =>
+    act(async () => promptButtons.find((b) => b.text === button)?.onPress?.(typed));
+
+  it.each([
+    ['nothing', ''],
+    ['only spaces', '   '],
+    ['no text at all', undefined],
+  ])('a reason of %s is asked again, never recorded; the next answer is recorded trimmed', async (_, blank) => {
+    await refuseParacetamol();
+    await answer('Submit', blank);
+    expect(record).not.toHaveBeenCalled();
+    expect(Alert.prompt).toHaveBeenCalledTimes(2);
+    await answer('Submit', '  Feels sick  ');
+    expect(record).toHaveBeenCalledTimes(1);
+    expect(record).toHaveBeenCalledWith(DEFAULT_CLIENT_ID, { medication_id: 'med-3', status: 'refused', reason: 'Feels sick' });
+  });
+
+  it('cancelling the question asked again still records nothing', async () => {
+    await refuseParacetamol();
+    await answer('Submit', ' ');
+    await answer('Cancel', '');
+    expect(record).not.toHaveBeenCalled();
+    expect(Alert.prompt).toHaveBeenCalledTimes(2);
+  });
 });

@@ -9,7 +9,10 @@ describe('record entry', () => {
     ['given', undefined, { medication_id: 'm1', status: 'given', notes: 'Administered 500mg of Paracetamol' }],
     ['not_available', undefined, { medication_id: 'm1', status: 'not_available' }],
     ['refused', 'Feeling sick', { medication_id: 'm1', status: 'refused', reason: 'Feeling sick' }],
-    ['refused', '', { medication_id: 'm1', status: 'refused', reason: '' }],
+    ['refused', '  Feeling sick \n', { medication_id: 'm1', status: 'refused', reason: 'Feeling sick' }],
+    // A blank reason is never recorded as one.
+    ['refused', '', { medication_id: 'm1', status: 'refused', reason: 'Patient declined' }],
+    ['refused', ' \t ', { medication_id: 'm1', status: 'refused', reason: 'Patient declined' }],
     ['refused', undefined, { medication_id: 'm1', status: 'refused', reason: 'Patient declined' }],
   ] as const)('%s with reason %p', (status, reason, expected) => {
     const entry = buildRecordEntry(paracetamol, 'm1', status, reason);

@@ -3,7 +3,7 @@ import { lookUp, Tones } from '@/ui/tones';
 
 import { Colors } from '@/ui/Colors';
 import type { DueListName, DueLists, DueMedication, MarRecordEntry, MarStatus } from './marTypes';
-import { idText, nonBlank, text, textOr } from '@/core/api/read';
+import { idText, nonBlank, text } from '@/core/api/read';
 
 export const DUE_ORANGE = Tones.warning.color;
 export const DUE_ORANGE_LIGHT = Tones.warning.background;
@@ -54,6 +54,9 @@ export function recordableId(med: Partial<DueMedication>): string | undefined {
   return idText(med.medication_id);
 }
 
+/** The reason a refusal is recorded with: the typed text trimmed, or none when nothing but spaces was typed. */
+export const refusalReason = (typed: unknown): string | undefined => nonBlank(typed)?.trim();
+
 /**
  * The record of one administration. A reason goes only with a refusal and notes only with a dose given; notes
  * are left out rather than sent with a missing dosage or name.
@@ -65,7 +68,7 @@ export function buildRecordEntry(
   reason?: string,
 ): MarRecordEntry {
   const entry: MarRecordEntry = { medication_id: medicationId, status };
-  if (status === 'refused') entry.reason = textOr(reason, REFUSED_FALLBACK);
+  if (status === 'refused') entry.reason = refusalReason(reason) ?? REFUSED_FALLBACK;
   if (status === 'given') {
     const dosage = filled(med.dosage);
     const name = filled(med.name);

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, failureText, messageOf } from '@/core/api';
 import { carerGuard, useAuthStore } from '@/core/stores/useAuthStore';
 import { promptText, showDialog } from '@/ui/dialog';
-import { buildRecordEntry, RECORD_FAILED, recordableId, witnessMessage } from './marRules';
+import { buildRecordEntry, RECORD_FAILED, recordableId, refusalReason, witnessMessage } from './marRules';
 import { emptyLists, parseDueAnswer, requiresWitness, type DueLists, type DueMedication, type MarStatus } from './marTypes';
 
 interface Shown {
@@ -87,13 +87,23 @@ export function useEmar(clientId: string) {
     [clientId, load],
   );
 
+  // The reason is required: a blank answer is asked again rather than recorded; "Cancel" records nothing.
   const refuse = useCallback(
     (med: Partial<DueMedication>) => {
       if (busy.current) return;
-      promptText('Reason Required', 'Why was the medication refused?', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Submit', onPress: (value) => void handleAdminister(med, 'refused', value ?? '') },
-      ]);
+      const ask = () =>
+        promptText('Reason Required', 'Why was the medication refused?', [
+          { text: 'Cancel', style: 'cancel' },
+          {
+            text: 'Submit',
+            onPress: (typed) => {
+              const reason = refusalReason(typed);
+              if (reason) void handleAdminister(med, 'refused', reason);
+              else ask();
+            },
+          },
+        ]);
+      ask();
     },
     [handleAdminister],
   );
