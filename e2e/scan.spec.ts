@@ -86,6 +86,23 @@ test.describe('check-in by the QR code at the home', () => {
     await expect(page.getByText('Try Again')).toBeVisible();
   });
 
+  test('Try Again after walking up to the door verifies where the carer is now', async ({ request, openCameraPage }) => {
+    const page = await openCameraPage(locationQrText(CLIENT_ID), { position: DOWN_THE_ROAD });
+    await openScanner(page);
+    await expect(page.getByText('Too Far Away')).toBeVisible({ timeout: 20_000 });
+
+    // The carer walks to the door and tries again on the same screen; the camera still films the code.
+    await setPosition(page.context(), HOME);
+    await page.getByText('Try Again').click();
+    await expect(page.getByText('Checked In')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('0m from location')).toBeVisible();
+    const sent = await verifications(request);
+    expect(sent.map((v) => (v.body as { gps: unknown }).gps)).toEqual([
+      { lat: DOWN_THE_ROAD.latitude, lng: DOWN_THE_ROAD.longitude },
+      { lat: HOME.latitude, lng: HOME.longitude },
+    ]);
+  });
+
   test('after the phone has moved, the scan sends where it is now, not where it was', async ({ request, openCameraPage }) => {
     const page = await openCameraPage(locationQrText(CLIENT_ID), { position: DOWN_THE_ROAD });
     await openScanner(page);

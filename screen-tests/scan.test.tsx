@@ -266,6 +266,69 @@ describe('position and permissions', () => {
   });
 });
 
+describe('Try Again after the carer has moved', () => {
+  const FAR = { latitude: 53.8829, longitude: -1.5783 };
+  const fixAt = (coords: typeof HOME) => ({ coords }) as never;
+  const tooFar = new ApiError(JSON.stringify({ status: 'OUT_OF_RANGE', distanceMeters: 6777 }), 403);
+  const sentFrom = (verify: jest.SpyInstance) => verify.mock.calls.map(([body]) => body.gps);
+
+  async function refusedFromAfar() {
+    location.getCurrentPositionAsync.mockResolvedValueOnce(fixAt(FAR));
+    const verify = jest.spyOn(api, 'verifyVisit').mockRejectedValueOnce(tooFar);
+    openScanner();
+    await gpsReady();
+    await scan(JSON.stringify(CODE));
+    expect(await screen.findByText('Current distance: 6777m')).toBeTruthy();
+    verify.mockResolvedValue({ status: 'CHECK_IN_SUCCESS', locationName: 'Home' });
+    fireEvent.press(screen.getByText('Try Again'));
+    return verify;
+  }
+
+  it('takes a fresh fix when the watch has given nothing since, and verifies where the carer is now', async () => {
+    const verify = await refusedFromAfar();
+    location.getCurrentPositionAsync.mockResolvedValue(fixAt(HOME));
+    await scan(JSON.stringify(CODE));
+    expect(await screen.findByText('Checked In')).toBeTruthy();
+    expect(sentFrom(verify)).toEqual([
+      { lat: FAR.latitude, lng: FAR.longitude },
+      { lat: HOME.latitude, lng: HOME.longitude },
+    ]);
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes with a watch update that came since, without a new fix', async () => {
+    const verify = await refusedFromAfar();
+    const onUpdate = location.watchPositionAsync.mock.calls[0][1];
+    await act(async () => onUpdate(fixAt(HOME)));
+    await scan(JSON.stringify(CODE));
+    expect(await screen.findByText('Checked In')).toBeTruthy();
+    expect(sentFrom(verify)[1]).toEqual({ lat: HOME.latitude, lng: HOME.longitude });
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the fix being taken; a fix that fails sends the latest known position', async () => {
+    const verify = await refusedFromAfar();
+    let fail!: (e: Error) => void;
+    location.getCurrentPositionAsync.mockReturnValue(new Promise((_r, reject) => (fail = reject)));
+    await scan(JSON.stringify(CODE));
+    expect(screen.getByText('Acquiring GPS...')).toBeTruthy();
+    expect(verify).toHaveBeenCalledTimes(1);
+    await act(async () => fail(new Error('no fix')));
+    expect(await screen.findByText('Checked In')).toBeTruthy();
+    expect(sentFrom(verify)[1]).toEqual({ lat: FAR.latitude, lng: FAR.longitude });
+  });
+
+  it('sends nothing when the screen closes while the fix is being taken', async () => {
+    const verify = await refusedFromAfar();
+    let answer!: (v: Location.LocationObject) => void;
+    location.getCurrentPositionAsync.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await scan(JSON.stringify(CODE));
+    await act(async () => screen.unmount());
+    await act(async () => answer(fixAt(HOME)));
+    expect(verify).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the verification device identifier', () => {
   it.each([
     ['the installation', 'a1b2c3d4e5f6a7b8', 'launch-id-0000', 'mobile-android-a1b2c3d4e5f6'],

@@ -29,28 +29,73 @@ async function askAndFix(): Promise<Position> {
   return isCoordinate(latitude) && isCoordinate(longitude) ? { latitude, longitude } : NO_POSITION;
 }
 
+/** What `work` answers, or what `late` gives when it has not answered within `ms`; the timer never outlives it. */
+export async function withinTime<T>(work: Promise<T>, ms: number, late: () => T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(late()), ms);
+  });
+  try {
+    return await Promise.race([work, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * One position for a check-in, start, check-out or end. Never fails: a refusal, a failure or no answer within
  * `POSITION_TIMEOUT_MS` gives no position, and the caller goes on. `quiet` drops the failure log line.
  * The position itself is never logged.
  */
-export async function getLocation({ quiet = false }: { quiet?: boolean } = {}): Promise<Position> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<Position>((resolve) => {
-    timer = setTimeout(() => {
-      if (!quiet) console.warn('Location error: no position within 15 s');
-      resolve(NO_POSITION);
-    }, POSITION_TIMEOUT_MS);
+export function getLocation({ quiet = false }: { quiet?: boolean } = {}): Promise<Position> {
+  const work = askAndFix().catch((error: unknown) => {
+    if (!quiet) console.warn('Location error:', error instanceof Error ? error.message : 'unknown');
+    return NO_POSITION;
   });
-  try {
-    return await Promise.race([
-      askAndFix().catch((error: unknown) => {
-        if (!quiet) console.warn('Location error:', error instanceof Error ? error.message : 'unknown');
-        return NO_POSITION;
-      }),
-      deadline,
-    ]);
-  } finally {
-    clearTimeout(timer);
+  return withinTime(work, POSITION_TIMEOUT_MS, () => {
+    if (!quiet) console.warn('Location error: no position within 15 s');
+    return NO_POSITION;
+  });
+}
+
+/** One fix taken now, or none when it fails or has not come within `POSITION_TIMEOUT_MS`. */
+export function fixWithinTime(options: Location.LocationOptions = {}): Promise<Location.LocationObject | null> {
+  const work = Location.getCurrentPositionAsync(freshFix(options)).catch(() => null);
+  return withinTime<Location.LocationObject | null>(work, POSITION_TIMEOUT_MS, () => null);
+}
+
+/**
+ * The position each verification is sent with. One that arrived since the last verification (the first fix, a
+ * watch update) goes as it is; otherwise a fresh fix is taken first, because a watch may have stopped delivering
+ * (the browser build's does) while the carer walked on. A fresh fix that fails or never comes leaves the latest
+ * known position; with no position known at all nothing is asked, and the caller says there is none.
+ */
+export class VerificationPosition<P> {
+  private latest: P | null = null;
+  private unused = false;
+
+  /** `onPosition` hears every position taken, so a screen can draw it. */
+  constructor(private readonly onPosition: (position: P) => void = () => undefined) {}
+
+  /** A position from the first fix or the watch. */
+  offer(position: P): void {
+    this.latest = position;
+    this.unused = true;
+    this.onPosition(position);
+  }
+
+  get current(): P | null {
+    return this.latest;
+  }
+
+  /** The position for the verification about to be sent; `fix` takes a fresh one and must be bounded in time. */
+  async forVerification(fix: () => Promise<P | null>): Promise<P | null> {
+    if (this.latest === null) return null;
+    if (!this.unused) {
+      const fresh = await fix().catch(() => null);
+      if (fresh !== null) this.offer(fresh);
+    }
+    this.unused = false;
+    return this.latest;
   }
 }

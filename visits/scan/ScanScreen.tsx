@@ -65,7 +65,7 @@ export function ScanScreen() {
     })();
   }, [startPosition, ensureCamera]);
 
-  const currentPosition = gps.currentPosition;
+  const { positionForScan, isOpen } = gps;
   const handleCode = useCallback(
     async (text: string) => {
       playSuccessHaptic();
@@ -75,7 +75,9 @@ export function ScanScreen() {
         setLocalVerifyResult(reading.result);
         return;
       }
-      const position = currentPosition();
+      const position = await positionForScan();
+      // Left while a fresh fix was being taken: the carer never sees this attempt, so nothing is sent.
+      if (!isOpen()) return;
       if (!position) {
         setLocalVerifyResult({ status: 'ERROR', message: NO_POSITION_MESSAGE });
         return;
@@ -83,7 +85,7 @@ export function ScanScreen() {
       const deviceId = await getDeviceId();
       await useVisitVerifyStore.getState().verify(reading.payload, position, deviceId);
     },
-    [currentPosition],
+    [positionForScan, isOpen],
   );
   const onCode = useCallback((text: string) => void handleCode(text), [handleCode]);
   const reader = useReadOnce(onCode, { busy: isVerifying, isBusy: isVerifyingNow });
@@ -138,7 +140,7 @@ export function ScanScreen() {
       />
 
       <View style={styles.gpsBar}>
-        {gps.acquiring ? (
+        {gps.acquiring || gps.refreshing ? (
           <>
             <ActivityIndicator size="small" color={Colors.warning} />
             <Text style={[styles.gpsText, { color: Colors.warning }]}>Acquiring GPS...</Text>

@@ -2,7 +2,7 @@ import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { GpsPosition } from '@/core/stores/verifyTypes';
-import { freshFix, POSITION_TIMEOUT_MS } from '../location';
+import { fixWithinTime, freshFix, VerificationPosition } from '../location';
 
 export type LocationPermission = 'unknown' | 'granted' | 'denied';
 
@@ -16,37 +16,31 @@ function positionOf(fix: Location.LocationObject | null | undefined): GpsPositio
   return isCoordinate(latitude) && isCoordinate(longitude) ? { lat: latitude, lng: longitude } : null;
 }
 
-/** One fix, given up after the same bound as the visit flows so acquiring always ends. */
-async function boundedFix(): Promise<GpsPosition | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), POSITION_TIMEOUT_MS);
-  });
-  try {
-    return await Promise.race([Location.getCurrentPositionAsync(freshFix({ accuracy: ACCURACY })).then(positionOf), deadline]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
+/** One fix, given up after the same bound as the visit flows so acquiring, and a scan, always go on. */
+const boundedFix = async (): Promise<GpsPosition | null> => positionOf(await fixWithinTime({ accuracy: ACCURACY }));
 
 /**
  * The phone's position for the scanner: `start` asks for the permission and takes one fix; once allowed, a watch
- * keeps the position fresh until the screen closes. The position is never logged.
+ * keeps the position fresh until the screen closes, and `positionForScan` takes a fresh fix for a verification when
+ * nothing new has arrived since the last one. The position is never logged.
  */
 export function useScanPosition() {
   const [permission, setPermission] = useState<LocationPermission>('unknown');
   const [position, setPosition] = useState<GpsPosition | null>(null);
   const [acquiring, setAcquiring] = useState(true);
+  // A fresh fix for a scan is under way.
+  const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // The latest position for a scan handler that runs between renders.
-  const positionRef = useRef<GpsPosition | null>(null);
   const mounted = useRef(true);
-
-  const take = useCallback((next: GpsPosition) => {
-    positionRef.current = next;
-    setPosition(next);
-    setError(null);
-  }, []);
+  // Held outside render: a scan handler runs between renders and must see the newest position.
+  const [positions] = useState(
+    () =>
+      new VerificationPosition<GpsPosition>((next) => {
+        setPosition(next);
+        setError(null);
+      }),
+  );
+  const take = useCallback((next: GpsPosition) => positions.offer(next), [positions]);
 
   useEffect(() => {
     mounted.current = true;
@@ -69,12 +63,7 @@ export function useScanPosition() {
       setAcquiring(false);
       return;
     }
-    let fix: GpsPosition | null = null;
-    try {
-      fix = await boundedFix();
-    } catch {
-      fix = null;
-    }
+    const fix = await boundedFix();
     if (!mounted.current) return;
     if (fix) take(fix);
     else {
@@ -105,8 +94,20 @@ export function useScanPosition() {
     };
   }, [permission, take]);
 
-  // The position held at the moment of a scan, which may be newer than the last render.
-  const currentPosition = useCallback(() => positionRef.current, []);
+  // The position a verification goes with: see `VerificationPosition`.
+  const positionForScan = useCallback(
+    () =>
+      positions.forVerification(async () => {
+        if (mounted.current) setRefreshing(true);
+        try {
+          return await boundedFix();
+        } finally {
+          if (mounted.current) setRefreshing(false);
+        }
+      }),
+    [positions],
+  );
+  const isOpen = useCallback(() => mounted.current, []);
 
-  return { permission, position, acquiring, error, start, currentPosition };
+  return { permission, position, acquiring, refreshing, error, start, positionForScan, isOpen };
 }
