@@ -2,6 +2,7 @@ import { makeEvent, makeItem, MemoryStorage, storedQueueOf } from '@/testing/que
 import { SyncManagerV2 } from './SyncManagerV2';
 import { SEGMENT_MAX_BYTES } from './segmentedList';
 import type { SyncQueueItem, VisitEvent } from './syncTypes';
+import { unsentRecords } from './unsent';
 
 // Every test hands the queue its own poster; the real client is not loaded.
 jest.mock('../api', () => ({ api: { postV1EventsBatch: jest.fn() } }));
@@ -215,6 +216,8 @@ describe('the failed list', () => {
     storage.items.set('V1_SYNC_DLQ', JSON.stringify([entry(again), entry(other), entry(other)]));
     const m = await start();
     expect(m.getMeta()).toMatchObject({ queue_length: 1, dlq_length: 1 });
+    // What settings counts and names in "Not Sent": one waiting, one refused.
+    expect(unsentRecords(m.getMeta())).toEqual({ waiting: 1, failed: 1 });
 
     // A Retry sends `other` once and does not queue `again` a second time.
     online = true;
@@ -234,6 +237,26 @@ describe('the failed list', () => {
     const m = await start();
     expect(m.getMeta()).toMatchObject({ queue_length: 0, dlq_length: 0 });
     expect(storage.json('V1_SYNC_DLQ')).toEqual([]);
+  });
+
+  it.each([
+    ['its copy is removed again: nothing went back', false],
+    ['its copy cannot be removed: it goes back, and out once', true],
+  ])('a Retry whose queue write is refused (%s)', async (_case, leftover) => {
+    const failed = entry(makeItem('v1'));
+    storage.items.set('V1_SYNC_DLQ', JSON.stringify([failed]));
+    const m = await start();
+    storage.from = 1;
+    storage.full.index = true;
+    storage.full.removeNew = leftover;
+    await expect(m.retryFailed()).resolves.toBe(leftover ? 1 : 0);
+    await m.waitForIdle();
+    expect(m.getMeta()).toMatchObject({ queue_length: leftover ? 1 : 0, dlq_length: leftover ? 0 : 1 });
+    m.stopPolling();
+    online = true;
+    const restarted = await start();
+    expect(delivered).toEqual(leftover ? [failed.payload.offline_id] : []);
+    expect(restarted.getMeta()).toMatchObject({ queue_length: 0, dlq_length: leftover ? 0 : 1 });
   });
 
   it.each([

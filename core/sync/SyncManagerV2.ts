@@ -666,7 +666,7 @@ export class SyncManagerV2 {
   /**
    * Moves the signed-in carer's failed events back to the head of the queue, with no tries counted, and starts a
    * pass. Entries that can never be sent (unreadable, or for a visit id no request can name) stay where they are.
-   * Answers how many went back.
+   * Answers how many entries went back (or were waiting again already).
    */
   async retryFailed(): Promise<number> {
     await this.initialize();
