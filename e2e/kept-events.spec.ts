@@ -81,6 +81,24 @@ async function fillStorage(page: Page) {
   });
 }
 
+/**
+ * From now on the page's storage refuses the event queue's index (a full phone), and, with `removals`, also
+ * refuses to remove its segments again (storage that refuses deletes when full). A reload ends it.
+ */
+async function refuseQueueIndex(page: Page, removals: boolean) {
+  await page.evaluate((refuseRemovals) => {
+    const { setItem, removeItem } = Storage.prototype;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'V1_SYNC_QUEUE_INDEX') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return setItem.call(this, key, value);
+    };
+    Storage.prototype.removeItem = function (key: string) {
+      if (refuseRemovals && /^V1_SYNC_QUEUE_\d+$/.test(key)) throw new DOMException('Refused.', 'QuotaExceededError');
+      return removeItem.call(this, key);
+    };
+  }, removals);
+}
+
 test.describe('events kept on the phone from an earlier launch', () => {
   test('go out from the home screen alone after a restart, and the refused one shows at once', async ({
     page,
@@ -138,4 +156,52 @@ test.describe('events kept on the phone from an earlier launch', () => {
     await expect(page.getByText(/pending sync$/)).toHaveCount(0);
     expect((await mobileEvents(request)).events).toHaveLength(30);
   });
+
+  for (const { removals, told } of [
+    { removals: false, told: 'refused' },
+    { removals: true, told: 'kept' },
+  ] as const) {
+    test(`a record whose index write is refused${removals ? ' and whose copy cannot be removed' : ''} is ${told}, and after a restart it is ${told === 'refused' ? 'never sent' : 'sent once'}`, async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(60_000);
+      const session = await createSession(request);
+      const kept = [keptEvent(1, String(session.user.user_id)), keptEvent(2, String(session.user.user_id))];
+      await seedSession(page, session);
+      await seedKeptEvents(page, kept);
+      await setSwitch(request, { method: 'POST', path: BATCH, drop: true });
+
+      await openVisit(page, VISIT_ID);
+      await expect.poll(async () => (await storedEventQueue(page))[0]?.last_error).toBeDefined();
+      await refuseQueueIndex(page, removals);
+
+      await page.getByRole('button', { name: 'Door Status on Arrival', exact: true }).click();
+      await page.getByRole('radio', { name: 'Door unlocked', exact: true }).click();
+      const dialog = page.getByRole('alertdialog');
+      if (told === 'refused') {
+        await expect(dialog).toContainText('The record could not be saved on the phone. Please try again.');
+        await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+      } else {
+        await expect(page.getByRole('heading', { name: 'Door Status on Arrival', exact: true })).toBeHidden();
+        await expect(page.getByText('Door unlocked')).toBeVisible();
+        await expect(dialog).toHaveCount(0);
+      }
+
+      // Restarted with the connection back.
+      await clearSwitches(request);
+      await page.goto('/home');
+      const keptIds = kept.map((item) => item.payload.offline_id);
+      await expect
+        .poll(async () => (await mobileEvents(request)).events.filter((e) => keptIds.includes(String(e.offline_id))).length, {
+          timeout: 15_000,
+        })
+        .toBe(2);
+      await expect(page.getByText(/pending sync$/)).toHaveCount(0);
+      const state = await mobileEvents(request);
+      const doors = state.events.filter((e) => e.event_type === 'ARRIVAL_DOOR_STATUS');
+      expect(doors).toHaveLength(told === 'refused' ? 0 : 1);
+      for (const event of state.events) expect(state.posted[String(event.offline_id)]).toBe(1);
+    });
+  }
 });

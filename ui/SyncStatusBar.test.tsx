@@ -85,7 +85,7 @@ describe('SyncStatusBar', () => {
 
   it('"Clear" asks first: "Cancel" keeps the failed records, "Discard" deletes them', async () => {
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const clear = jest.spyOn(syncManager, 'clearDLQ').mockResolvedValue(undefined);
+    const clear = jest.spyOn(syncManager, 'clearDLQ').mockResolvedValue(true);
     render(<SyncStatusBar />);
     act(() => listener!(makeSyncMeta({ dlq_length: 2 })));
     expect(screen.getByText('2 failed to sync')).toBeOnTheScreen();
@@ -105,6 +105,25 @@ describe('SyncStatusBar', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     await pressDialogButton('Discard');
     expect(clear).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the phone could not store the clearing', async () => false],
+    ['the clearing failed outright', async (): Promise<boolean> => Promise.reject(new Error('disk full'))],
+  ])('"Clear" says the records stay when %s', async (_case, answer) => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(syncManager, 'clearDLQ').mockImplementation(answer);
+    render(<SyncStatusBar />);
+    act(() => listener!(makeSyncMeta({ dlq_length: 2 })));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    await pressDialogButton('Discard');
+    expect(Alert.alert).toHaveBeenLastCalledWith(
+      'Could Not Clear',
+      'The failed records could not be cleared on the phone. Please try again.',
+      [expect.objectContaining({ text: 'OK' })],
+    );
   });
 
   it('names one failed record in the singular', () => {

@@ -2,6 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { carerGuard } from '../core/stores/useAuthStore';
 import { syncManager } from '../core/sync/SyncManagerV2';
 import type { SyncMeta } from '../core/sync/syncTypes';
 import { Colors, tint } from './Colors';
@@ -32,6 +33,22 @@ export function confirmDiscardFailed(count: number, discard: () => void): void {
   );
 }
 
+export const NOT_CLEARED_TITLE = 'Could Not Clear';
+export const NOT_CLEARED_TEXT = 'The failed records could not be cleared on the phone. Please try again.';
+
+/** Discards the signed-in carer's failed records; says so when the phone could not store that (they stay shown). */
+export async function discardFailed(): Promise<void> {
+  const sameCarer = carerGuard();
+  let cleared: boolean;
+  try {
+    cleared = await syncManager.clearDLQ();
+  } catch (error) {
+    console.error('[SyncV2] Clearing failed events failed:', error);
+    cleared = false;
+  }
+  if (!cleared && sameCarer()) showDialog(NOT_CLEARED_TITLE, NOT_CLEARED_TEXT);
+}
+
 /** What the banner shows for a queue status; null while nothing waits, nothing failed and no pass runs. */
 export function syncBannerLook(meta: SyncMeta): SyncBannerLook | null {
   const queued = count(meta.queue_length);
@@ -57,9 +74,7 @@ export function SyncStatusBar() {
   if (!look) return null;
 
   const clear = () => {
-    confirmDiscardFailed(count(meta.dlq_length), () => {
-      syncManager.clearDLQ().catch((error: unknown) => console.error('[SyncV2] Clearing failed events failed:', error));
-    });
+    confirmDiscardFailed(count(meta.dlq_length), () => void discardFailed());
   };
   const retry = () => {
     syncManager.retryFailed().catch((error: unknown) => console.error('[SyncV2] Retrying failed events failed:', error));

@@ -69,6 +69,8 @@ export interface SyncManagerOptions {
 type Slot = 'dlq' | 'queue' | 'meta';
 
 const offlineIdOf = (item: SyncQueueItem): string => String(item.payload.offline_id);
+/** A failed entry may be anything that was stored: its offline id when it has one. */
+const failedOfflineId = (entry: unknown): string | undefined => idText(asRecord(asRecord(entry).payload).offline_id);
 const visitKeyOf = (item: SyncQueueItem): string => `${typeof item.visit_id}:${String(item.visit_id)}`;
 
 /**
@@ -271,21 +273,28 @@ export class SyncManagerV2 {
       console.error(`[SyncV2] Event cannot be stored — rejecting ${offlineId}`);
       return false;
     }
-    if (this.queue.length >= SOFT_LIMIT) {
-      console.warn(`[SyncV2] SOFT LIMIT (${SOFT_LIMIT}) — queue at ${this.queue.length}`);
-    }
     const item: SyncQueueItem = stampOwner(
       { id: newQueueItemId(), created_at: this.now(), type: 'V1_EVENT', visit_id: visitId, payload: event, retry_count: 0 },
       owner ?? this.owner?.() ?? null,
     );
+    // Larger than a stored segment may be: it could never be read back from the phone.
+    if (!this.storedQueue.fits(item)) {
+      console.error(`[SyncV2] Event too large to store — rejecting ${offlineId}`);
+      return false;
+    }
+    if (this.queue.length >= SOFT_LIMIT) {
+      console.warn(`[SyncV2] SOFT LIMIT (${SOFT_LIMIT}) — queue at ${this.queue.length}`);
+    }
     this.queue.push(item);
-    if (!(await this.writer.write(['queue']))) {
+    if (!(await this.writer.write(['queue'])) && !this.storedQueue.mayHold(item.id)) {
       // Not on the phone, so not kept in memory either: the carer is told it was not saved, and it never goes out
       // later with some other write as if it had been.
       this.queue = this.queue.filter((queued) => queued !== item);
       console.error(`[SyncV2] Event could not be stored — rejecting ${offlineId}`);
       return false;
     }
+    // Else, when the write failed, its copy could not be removed either, so the next start would take it back:
+    // it is kept (and sent once) rather than called refused.
     this.notify();
     console.log(`[SyncV2] Enqueued: ${offlineId} → visit ${visitId} (queue: ${this.queue.length})`);
     this.startPolling();
@@ -436,7 +445,8 @@ export class SyncManagerV2 {
     if (done.size > 0 || moved.size > 0) {
       this.queue = this.queue.filter((item) => !done.has(item.id) && !moved.has(item.id));
     }
-    if (moved.size > 0 || triesCounted) await this.writer.write(['dlq', 'queue', 'meta']);
+    const atOffice = this.dropFailedCopies(taken.filter((item) => done.has(item.id)));
+    if (moved.size > 0 || triesCounted || atOffice) await this.writer.write(['dlq', 'queue', 'meta']);
     else if (done.size > 0) await this.storeTaken(done.size);
     else {
       if (errorsNoted) this.writer.defer(['queue']);
@@ -521,6 +531,25 @@ export class SyncManagerV2 {
     return n;
   }
 
+  /**
+   * The carer's failed events, each once: one that waits in the queue again (sent again by a Retry) counts as
+   * waiting only, and two entries of one event (refused twice) as one.
+   */
+  private failedCount(): number {
+    const carer = this.carer();
+    const queued = this.dlq.length > 0 ? this.queuedOfflineIds() : new Set<string>();
+    const seen = new Set<string>();
+    let n = 0;
+    for (const entry of this.dlq) {
+      if (!this.isCarers(entry, carer)) continue;
+      const id = failedOfflineId(entry);
+      if (id !== undefined && (queued.has(id) || seen.has(id))) continue;
+      if (id !== undefined) seen.add(id);
+      n += 1;
+    }
+    return n;
+  }
+
   private hasSendable(): boolean {
     const carer = this.carer();
     return this.queue.some((item) => this.isCarers(item, carer));
@@ -535,6 +564,23 @@ export class SyncManagerV2 {
     if (!this.initialized || !this.hasSendable()) return;
     this.startPolling();
     void this.attemptSync();
+  }
+
+  /** Offline ids of every queued event. */
+  private queuedOfflineIds(): Set<string> {
+    return new Set(this.queue.map(offlineIdOf));
+  }
+
+  /**
+   * A failed event sent again and taken by the back end leaves the failed list too (it stayed there when a Retry
+   * could not store the failed list without it). Answers whether any did.
+   */
+  private dropFailedCopies(taken: SyncQueueItem[]): boolean {
+    if (taken.length === 0 || this.dlq.length === 0) return false;
+    const ids = new Set(taken.map(offlineIdOf));
+    const before = this.dlq.length;
+    this.dlq = this.dlq.filter((entry) => !ids.has(failedOfflineId(entry) ?? ''));
+    return this.dlq.length < before;
   }
 
   private moveToDlq(item: SyncQueueItem, reason: string, moved: Set<string>): void {
@@ -592,45 +638,75 @@ export class SyncManagerV2 {
 
   // ---- State ----
 
-  /** Discards the signed-in carer's failed events (every failed event when the queue keeps no owners). */
-  async clearDLQ(): Promise<void> {
+  /**
+   * Discards the signed-in carer's failed events (every failed event when the queue keeps no owners). Answers
+   * false when that could not be stored: they are then kept, shown and counted, as the phone still holds them.
+   */
+  async clearDLQ(): Promise<boolean> {
     // A clear before the first load would otherwise be undone by it.
     await this.initialize();
     const carer = this.carer();
-    this.dlq = this.dlq.filter((entry) => !this.isCarers(entry, carer));
-    await this.writer.write(['dlq']);
+    const before = this.dlq;
+    const cleared = new Set(before.filter((entry) => this.isCarers(entry, carer)));
+    this.dlq = before.filter((entry) => !cleared.has(entry));
+    if (!(await this.writer.write(['dlq']))) {
+      // Back in their places; entries added meanwhile stay after them.
+      const now = new Set(this.dlq);
+      const earlier = new Set(before);
+      this.dlq = [...before.filter((entry) => cleared.has(entry) || now.has(entry)), ...this.dlq.filter((e) => !earlier.has(e))];
+      this.notify();
+      console.error('[SyncV2] DLQ could not be cleared');
+      return false;
+    }
     this.notify();
     console.log('[SyncV2] DLQ cleared');
+    return true;
   }
 
   /**
    * Moves the signed-in carer's failed events back to the head of the queue, with no tries counted, and starts a
    * pass. Entries that can never be sent (unreadable, or for a visit id no request can name) stay where they are.
-   * Answers how many went back.
+   * Answers how many entries went back (or were waiting again already).
    */
   async retryFailed(): Promise<number> {
     await this.initialize();
     const carer = this.carer();
     const back: SyncQueueItem[] = [];
     const from = new Set<unknown>();
+    // Already waiting again (a Retry whose failed list was not stored before a restart): it leaves the failed
+    // list, but is not queued twice.
+    const queued = this.queuedOfflineIds();
+    let alreadyQueued = 0;
     for (const entry of this.dlq) {
       if (!this.isCarers(entry, carer)) continue;
       const item = readStoredItem(entry);
       if (!item || !isSendableVisitId(item.visit_id)) continue;
+      from.add(entry);
+      if (queued.has(offlineIdOf(item))) {
+        alreadyQueued += 1;
+        continue;
+      }
+      queued.add(offlineIdOf(item));
       const { last_attempt_at: _at, last_error: _error, ...rest } = item;
       back.push({ ...rest, retry_count: 0 });
-      from.add(entry);
     }
-    if (back.length === 0) return 0;
+    if (from.size === 0) return 0;
     // Ahead of what was recorded since: a visit's events keep the order in which they were recorded.
     this.queue = [...back, ...this.queue];
     // Stored in the queue before they leave the stored failed list: a crash in between keeps them in both, never
     // in neither (a resent event is answered as a duplicate).
-    if (!(await this.writer.write(['queue']))) {
-      const returned = new Set(back);
+    if (back.length > 0 && !(await this.writer.write(['queue']))) {
+      // Those a refused write may have left on the phone go now, as the next start would send them; they stay on
+      // the failed list until the back end takes them, counted once.
+      const returned = new Set(back.filter((item) => !this.storedQueue.mayHold(item.id)));
       this.queue = this.queue.filter((item) => !returned.has(item));
       this.notify();
-      return 0;
+      const stayed = back.length - returned.size;
+      if (stayed > 0) {
+        this.startPolling();
+        void this.attemptSync();
+      }
+      return stayed;
     }
     this.dlq = this.dlq.filter((entry) => !from.has(entry));
     await this.writer.write(['dlq']);
@@ -638,14 +714,14 @@ export class SyncManagerV2 {
     console.log(`[SyncV2] ${back.length} failed events queued again`);
     this.startPolling();
     void this.attemptSync();
-    return back.length;
+    return back.length + alreadyQueued;
   }
 
   /** The signed-in carer's figures: another carer's events are neither counted nor shown. */
   getMeta(): SyncMeta {
     return {
       queue_length: this.countOf(this.queue),
-      dlq_length: this.countOf(this.dlq),
+      dlq_length: this.failedCount(),
       last_sync_at: this.counters.last_sync_at,
       is_syncing: this.syncing,
       total_synced: this.counters.total_synced,

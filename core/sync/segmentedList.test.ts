@@ -1,5 +1,5 @@
 import { MemoryStorage } from '@/testing/queueFixtures';
-import { SegmentedList } from './segmentedList';
+import { SegmentedList, utf8Bytes } from './segmentedList';
 
 const BASE = 'V1_SYNC_QUEUE';
 const item = (n: number, extra: Record<string, unknown> = {}) => ({ id: `q_${n}`, n, ...extra });
@@ -129,6 +129,99 @@ describe('segmented list', () => {
       await expect(save(list, [...before, item(8)])).rejects.toThrow('disk full');
       await save(list, [...before, item(9)]);
       expect((await stored(storage)).loaded.list).toEqual([...before, item(9)]);
+    });
+  });
+
+  describe('a refused write whose new segment cannot be removed again', () => {
+    // 4 items in segments of 3: [1,2,3] [4]; one more rewrites [4] as [4,5] under a new number, then the index.
+    async function refusedWithLeftover(refused = `${BASE}_INDEX`) {
+      const storage = new MemoryStorage();
+      const { list } = await stored(storage);
+      await save(list, range(1, 4));
+      storage.failWrites.set(refused, 1);
+      storage.failRemove.add(`${BASE}_3`);
+      await expect(save(list, range(1, 5))).rejects.toThrow('disk full');
+      storage.failRemove.clear();
+      return { storage, list };
+    }
+
+    it('says the phone may hold its items, so they are not called refused', async () => {
+      const { list } = await refusedWithLeftover();
+      expect(list.mayHold('q_5')).toBe(true);
+      expect(list.mayHold('q_6')).toBe(false);
+    });
+
+    it('is taken back at a restart before any later index, as the list in memory holds it', async () => {
+      const { storage } = await refusedWithLeftover();
+      expect((await stored(storage)).loaded.list).toEqual(range(1, 5));
+    });
+
+    it('never gives its number again, and a later index outdates it: swept, never taken back', async () => {
+      const { storage, list } = await refusedWithLeftover();
+      // Item 5 was sent meanwhile: the next write no longer holds it.
+      await save(list, [...range(1, 4), item(6)]);
+      expect(storage.json<{ segments: number[]; next: number }>(`${BASE}_INDEX`)).toEqual({ segments: [1, 4], next: 5 });
+      expect(storage.items.has(`${BASE}_3`)).toBe(false);
+      expect(list.mayHold('q_5')).toBe(false);
+      expect((await stored(storage)).loaded.list).toEqual([...range(1, 4), item(6)]);
+    });
+
+    it('when it also stays after the later index, the next start sweeps it', async () => {
+      const { storage, list } = await refusedWithLeftover();
+      storage.failRemove.add(`${BASE}_3`);
+      await save(list, [...range(1, 4), item(6)]);
+      storage.failRemove.clear();
+      expect(storage.items.has(`${BASE}_3`)).toBe(true);
+      expect((await stored(storage)).loaded.list).toEqual([...range(1, 4), item(6)]);
+      expect(storage.items.has(`${BASE}_3`)).toBe(false);
+    });
+
+    it('a new segment that was never stored is surely gone, even when its removal fails', async () => {
+      const { storage, list } = await refusedWithLeftover(`${BASE}_3`);
+      expect(list.mayHold('q_5')).toBe(false);
+      expect((await stored(storage)).loaded.list).toEqual(range(1, 4));
+    });
+  });
+
+  describe('segments bounded by size as well as by count', () => {
+    const MAX = 1000;
+    const long = (n: number, chars: number) => item(n, { note: 'é'.repeat(chars) });
+    const storedValues = (storage: MemoryStorage) =>
+      [...storage.items].filter(([key]) => /_\d+$/.test(key)).map(([, value]) => utf8Bytes(value));
+
+    it('splits long items into segments of at most the bound, and reads them back in order', async () => {
+      const storage = new MemoryStorage();
+      const list = new SegmentedList(storage, BASE, 50, undefined, MAX);
+      await list.load(1000);
+      // Each about 420 bytes: two to a segment.
+      const items = Array.from({ length: 7 }, (_, i) => long(i + 1, 200));
+      for (let n = 1; n <= items.length; n += 1) await save(list, items.slice(0, n));
+      expect(storedValues(storage).every((bytes) => bytes <= MAX)).toBe(true);
+      expect(storage.json<{ segments: number[] }>(`${BASE}_INDEX`)!.segments).toHaveLength(4);
+      const reread = new SegmentedList(storage, BASE, 50, undefined, MAX);
+      expect((await reread.load(1000)).list).toEqual(items);
+    });
+
+    it('splits a segment whose item grew in place past the bound', async () => {
+      const storage = new MemoryStorage();
+      const list = new SegmentedList(storage, BASE, 50, undefined, MAX);
+      await list.load(1000);
+      await save(list, [long(1, 100), long(2, 100), long(3, 100)]);
+      expect(storage.json<{ segments: number[] }>(`${BASE}_INDEX`)!.segments).toHaveLength(1);
+      const grown = [long(1, 100), long(2, 400), long(3, 100)];
+      await save(list, grown);
+      expect(storedValues(storage).every((bytes) => bytes <= MAX)).toBe(true);
+      expect((await new SegmentedList(storage, BASE, 50, undefined, MAX).load(1000)).list).toEqual(grown);
+    });
+
+    it.each([
+      ['plain text', 'abc', 3],
+      ['accents', 'é', 2],
+      ['a character of three bytes', '€', 3],
+      ['a surrogate pair', '👍', 4],
+    ])('counts bytes as the phone stores them: %s', (_case, value, bytes) => {
+      expect(utf8Bytes(value)).toBe(Buffer.byteLength(value, 'utf8'));
+      expect(utf8Bytes(value)).toBe(bytes);
     });
   });
 

@@ -1,19 +1,24 @@
-// A long list stored in segments of a fixed number of items with a small index, so that adding or removing a
-// few items rewrites a bounded amount whatever the list's length (one value near 2 MB could no longer be read
-// back on Android).
+// A long list stored in segments of a bounded number of items and bytes with a small index, so that adding or
+// removing a few items rewrites a bounded amount whatever the list's length, and no stored value grows past what
+// a phone can read back (Android reads one value through a window of about 2 MB).
 //
 // Keys: "<base>_INDEX" holds {"segments": [3, 4, 7], "next": 8}; "<base>_<n>" holds one segment's items as a
-// JSON list. A changed segment is written under a new number, and the index only once every new segment is
-// stored (never in one multiSet with them: on the web build each key is written on its own, so the index could
-// land while a segment was refused); old segments are removed last. A failed or cut-short write therefore leaves
-// the old index with all its segments, or the new one with all of its own. Whatever the index says, a load also
-// reads the segment keys it does not name: a segment holding items that no named segment holds is taken back
-// (each item once), and only a segment whose every item is held elsewhere is swept.
+// JSON list. A changed segment is written under a new number (never one used before), and the index only once
+// every new segment is stored (never in one multiSet with them: on the web build each key is written on its own,
+// so the index could land while a segment was refused); old segments are removed last. A failed or cut-short
+// write therefore leaves the old index with all its segments, or the new one with all of its own.
+//
+// The numbering tells leftovers apart: a segment numbered at or above the stored index's `next` was written ahead
+// of an index that never landed (a crash between the two writes), so its items that no named segment holds are
+// taken back, each once; a segment numbered below it that the index does not name was replaced (or refused and
+// then outdated by a later index) and is swept, never read.
 import { asRecord, text } from '../api/read';
 import { loadList, readText, type LoadedList } from './queueStore';
 import type { KeyValueStorage } from './syncTypes';
 
 export const SEGMENT_SIZE = 50;
+/** Bytes (UTF-8) of one stored segment at most: well inside the 2 MB a phone reads one value through. */
+export const SEGMENT_MAX_BYTES = 512 * 1024;
 
 interface Segment {
   seq: number;
@@ -33,6 +38,20 @@ export interface SegmentPlan {
 
 const idOf = (item: unknown, index: number): string => text(asRecord(item).id) ?? `#${index}`;
 
+const NOT_ASCII = /[^\x00-\x7f]/;
+
+/** Bytes of a text in UTF-8, as the phone stores it. */
+export function utf8Bytes(value: string): number {
+  if (!NOT_ASCII.test(value)) return value.length;
+  let bytes = 0;
+  for (let i = 0; i < value.length; i += 1) {
+    const c = value.charCodeAt(i);
+    // A surrogate pair is 4 bytes: 2 for each half.
+    bytes += c < 0x80 ? 1 : c < 0x800 || (c >= 0xd800 && c <= 0xdfff) ? 2 : 3;
+  }
+  return bytes;
+}
+
 /** What makes two stored items the same item; by default their `id`. */
 export type ItemIdentity = (item: unknown) => string | undefined;
 
@@ -43,12 +62,6 @@ async function setMany(storage: KeyValueStorage, pairs: [string, string][]): Pro
   for (const [key, value] of pairs) await storage.setItem(key, value);
 }
 
-async function removeMany(storage: KeyValueStorage, keys: string[]): Promise<void> {
-  if (keys.length === 0) return;
-  if (storage.multiRemove) return storage.multiRemove(keys);
-  for (const key of keys) await storage.removeItem(key);
-}
-
 export class SegmentedList {
   private segments: Segment[] = [];
   private next = 1;
@@ -57,10 +70,12 @@ export class SegmentedList {
   /** The stored index names segments that were dropped or recovered: written with the next change. */
   private indexDirty = false;
   /**
-   * Segments replaced by the stored index whose removal failed. Each index names them as retired until they are
-   * gone, so a load removes them instead of taking their (older) items back.
+   * Segments no index needs whose removal failed (replaced ones, and new ones of a refused write), tried again
+   * after each write. All are numbered below the next index's `next`, so a load sweeps them.
    */
-  private retired: number[] = [];
+  private stale: number[] = [];
+  /** Ids of items in new segments of a refused write that could not be removed: the phone may hold them. */
+  private leftover = new Set<string>();
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -68,11 +83,25 @@ export class SegmentedList {
     private readonly size = SEGMENT_SIZE,
     /** How an item taken back from a segment no index names is known to be held already. */
     private readonly identity: ItemIdentity = (item) => text(asRecord(item).id),
+    private readonly maxBytes = SEGMENT_MAX_BYTES,
   ) {}
 
   /** Something loaded is not yet stored in the current layout (the list of earlier versions, a dropped segment). */
   get needsWrite(): boolean {
     return this.legacyPending || this.indexDirty;
+  }
+
+  /** The item fits in a segment of its own (a larger one could never be stored within the bound). */
+  fits(item: unknown): boolean {
+    return utf8Bytes(JSON.stringify(item)) + 2 <= this.maxBytes;
+  }
+
+  /**
+   * The phone holds, or may hold, the item: the stored index names it, or a refused write left a copy that could
+   * not be removed (which the next start takes back unless a later index is stored first).
+   */
+  mayHold(id: string): boolean {
+    return this.leftover.has(id) || this.segments.some((segment) => segment.ids?.includes(id));
   }
 
   private get indexKey() {
@@ -84,9 +113,9 @@ export class SegmentedList {
   }
 
   /**
-   * Reads the index, its segments, the segment keys it does not name and the single-key list of earlier versions.
-   * "unreadable": the index could not be read, so nothing may be written over it yet; "corrupt": something
-   * unreadable was copied aside, or the index named a segment that is not there.
+   * Reads the index, its segments, the segment keys written ahead of it and the single-key list of earlier
+   * versions. "unreadable": the index could not be read, so nothing may be written over it yet; "corrupt":
+   * something unreadable was copied aside, or the index named a segment that is not there.
    */
   async load(now: number): Promise<LoadedList> {
     const index = await loadIndex(this.storage, this.indexKey, now);
@@ -133,15 +162,15 @@ export class SegmentedList {
     for (const seq of index.segments) {
       if (!(await read(seq, true))) missing = true;
     }
-    // Segment keys the index does not name, in the order they were made: left by a write cut short (or by an index
-    // that names a segment that is not there, or leaves one out). Their items that no named segment holds are
-    // taken back; the others are swept.
     const named = new Set(index.segments);
-    const retired = new Set(index.retired);
     const stored = await this.storedSegments();
-    const others = stored.filter((seq) => !named.has(seq) && !retired.has(seq));
+    const unnamed = stored.filter((seq) => !named.has(seq));
+    // Written ahead of an index that never landed (a crash between the segment and the index): what no named
+    // segment holds is taken back, in the order the segments were made. An index naming a segment that is not
+    // there (left by an earlier version that wrote both at once) is rebuilt from every segment stored.
+    const ahead = missing ? unnamed : unnamed.filter((seq) => seq >= index.next);
     const adopted = new Set<number>();
-    for (const seq of others) {
+    for (const seq of ahead) {
       const before = segments.length;
       await read(seq, false);
       if (segments.length > before) adopted.add(seq);
@@ -168,10 +197,11 @@ export class SegmentedList {
       if (id.startsWith('#') || !held.has(id)) items.push(item);
     }
     this.legacyPending = legacyFound;
-    this.retired = stored.filter((seq) => retired.has(seq) && !named.has(seq));
-    // Only while every segment could be read is it known that nothing else holds what the leftovers hold.
-    const sweep = unreadSegment ? [] : others.filter((seq) => !adopted.has(seq));
-    await this.remove([...this.retired, ...sweep]);
+    this.leftover = new Set();
+    // Replaced (or refused, then outdated by a later index): never taken back. Only while every segment could be
+    // read is it known that nothing else holds what the leftovers hold, so nothing is swept otherwise.
+    this.stale = unreadSegment ? [] : unnamed.filter((seq) => !adopted.has(seq));
+    await this.removeStale();
     return { list: items, problem };
   }
 
@@ -191,16 +221,30 @@ export class SegmentedList {
     }
   }
 
-  /** Removes segments no index needs; the retired ones that are still stored stay named as retired. */
-  private async remove(seqs: number[]): Promise<void> {
-    for (const seq of seqs) {
+  /** Removes segments no index needs; those whose removal fails are tried again after the next write. */
+  private async removeStale(): Promise<void> {
+    const left: number[] = [];
+    for (const seq of this.stale) {
       try {
         await this.storage.removeItem(this.segmentKey(seq));
       } catch {
-        // Left for a later start.
-        continue;
+        left.push(seq);
       }
-      this.retired = this.retired.filter((r) => r !== seq);
+    }
+    this.stale = left;
+  }
+
+  /** Removes a segment of a refused write; answers whether it is surely gone (removed, or never stored). */
+  private async removeOrFind(key: string): Promise<boolean> {
+    try {
+      await this.storage.removeItem(key);
+      return true;
+    } catch {
+      try {
+        return (await this.storage.getItem(key)) == null;
+      } catch {
+        return false;
+      }
     }
   }
 
@@ -235,8 +279,22 @@ export class SegmentedList {
       segments.push({ seq, ids: chunk.map((item, i) => idOf(item, offset + i)), text });
       writes.push([this.segmentKey(seq), text]);
     };
+    // Segments of at most `size` items and `maxBytes` bytes ("[" and "]", and a comma between items).
     const chunked = (list: readonly unknown[], offset: number) => {
-      for (let i = 0; i < list.length; i += this.size) addSegment(list.slice(i, i + this.size), offset + i);
+      let chunk: unknown[] = [];
+      let bytes = 2;
+      list.forEach((item) => {
+        const itemBytes = utf8Bytes(JSON.stringify(item));
+        if (chunk.length > 0 && (chunk.length >= this.size || bytes + 1 + itemBytes > this.maxBytes)) {
+          addSegment(chunk, offset);
+          offset += chunk.length;
+          chunk = [];
+          bytes = 2;
+        }
+        bytes += (chunk.length > 0 ? 1 : 0) + itemBytes;
+        chunk.push(item);
+      });
+      if (chunk.length > 0) addSegment(chunk, offset);
     };
 
     if (!inOrder) {
@@ -246,15 +304,24 @@ export class SegmentedList {
     } else {
       // The last segment that still holds items takes new ones while it has room.
       const lastUsed = groups.reduce((found, group, i) => (group.length > 0 ? i : found), -1);
-      if (lastUsed >= 0) groups[lastUsed].push(...tail.splice(0, Math.max(0, this.size - groups[lastUsed].length)));
+      if (lastUsed >= 0) {
+        const group = groups[lastUsed];
+        let bytes = utf8Bytes(JSON.stringify(group));
+        while (tail.length > 0 && group.length < this.size) {
+          const itemBytes = utf8Bytes(JSON.stringify(tail[0]));
+          if (bytes + 1 + itemBytes > this.maxBytes) break;
+          bytes += 1 + itemBytes;
+          group.push(tail.shift());
+        }
+      }
       let offset = 0;
       old.forEach((segment, i) => {
         const group = groups[i];
         if (!segment.ids) segments.push(segment);
         else if (group.length > 0) {
-          const text = JSON.stringify(group);
-          if (text === segment.text) segments.push(segment);
-          else addSegment(group, offset);
+          if (JSON.stringify(group) === segment.text) segments.push(segment);
+          // An item that grew in place may split its segment in two.
+          else chunked(group, offset);
         }
         offset += group.length;
       });
@@ -263,36 +330,42 @@ export class SegmentedList {
 
     const kept = new Set(segments.map((s) => s.seq));
     const removed = old.filter((s) => s.ids && !kept.has(s.seq)).map((s) => s.seq);
-    const indexChanged =
-      writes.length > 0 || removed.length > 0 || this.indexDirty || this.legacyPending;
-    const retired = [...this.retired, ...removed];
-    if (indexChanged) {
-      const index = { segments: segments.map((s) => s.seq), next, ...(retired.length ? { retired } : {}) };
-      writes.push([this.indexKey, JSON.stringify(index)]);
-    }
+    const indexChanged = writes.length > 0 || removed.length > 0 || this.indexDirty || this.legacyPending;
+    if (indexChanged) writes.push([this.indexKey, JSON.stringify({ segments: segments.map((s) => s.seq), next })]);
     return { segments, writes, removals: removed.map((seq) => this.segmentKey(seq)), retired: removed, next };
   }
 
   /**
    * Stores a plan: the new segments, then (only once all of them are stored) the index, then the removal of what
-   * it no longer names. A failure before the index leaves the stored list as it was.
+   * it no longer names. A failure before the index leaves the stored list as it was (or, when a new segment can
+   * be neither removed again nor found missing, its items are known to `mayHold`) and is thrown.
    */
   async commit(plan: SegmentPlan): Promise<void> {
     if (plan.writes.length === 0 && plan.removals.length === 0) return;
     const index = plan.writes.find(([key]) => key === this.indexKey);
     const fresh = plan.writes.filter(([key]) => key !== this.indexKey);
+    // The new numbers are spent whatever happens: a leftover of this write is never overwritten by a later one,
+    // and the next stored index (whose `next` is above them) marks it as outdated.
+    this.next = Math.max(this.next, plan.next);
     try {
       await setMany(this.storage, fresh);
       if (index) await this.storage.setItem(index[0], index[1]);
     } catch (error) {
-      // No index names them: removed now so a refused change never comes back at the next start (swept then if not).
-      await removeMany(this.storage, fresh.map(([key]) => key)).catch(() => undefined);
+      // No index names them: removed now so a refused change never comes back at the next start.
+      for (const segment of plan.segments) {
+        const key = this.segmentKey(segment.seq);
+        if (!fresh.some(([k]) => k === key) || (await this.removeOrFind(key))) continue;
+        // Until a later index outdates it, the next start takes it back: its items may still go out.
+        this.stale.push(segment.seq);
+        for (const id of segment.ids ?? []) this.leftover.add(id);
+      }
       throw error;
     }
     this.segments = plan.segments;
-    this.next = plan.next;
     this.indexDirty = false;
-    this.retired = [...this.retired, ...plan.retired];
+    // The stored index now holds every item the list holds: what a refused write left is outdated.
+    this.leftover = new Set();
+    this.stale = [...this.stale, ...plan.retired];
     // What follows only tidies up: the list is stored, so a failure here must not fail the write.
     if (this.legacyPending) {
       try {
@@ -302,20 +375,18 @@ export class SegmentedList {
         // Tried again with the next write; a load meanwhile takes none of its items twice.
       }
     }
-    // The stored index names them as retired until they are gone: a load removes them, never takes them back.
-    await this.remove(this.retired);
+    await this.removeStale();
   }
 }
 
 interface LoadedIndex {
   segments: number[];
   next: number;
-  retired: number[];
   problem?: LoadedList['problem'];
 }
 
 async function loadIndex(storage: KeyValueStorage, key: string, now: number): Promise<LoadedIndex> {
-  const empty: LoadedIndex = { segments: [], next: 1, retired: [] };
+  const empty: LoadedIndex = { segments: [], next: 1 };
   let stored: string | null;
   try {
     stored = await readText(storage, key);
@@ -324,14 +395,13 @@ async function loadIndex(storage: KeyValueStorage, key: string, now: number): Pr
   }
   if (stored == null) return empty;
   try {
-    const value = JSON.parse(stored) as { segments?: unknown; next?: unknown; retired?: unknown };
+    const value = JSON.parse(stored) as { segments?: unknown; next?: unknown };
     const segments = Array.isArray(value?.segments) ? value.segments : undefined;
     const isSeq = (s: unknown): s is number => Number.isInteger(s) && (s as number) > 0;
     if (segments && segments.every(isSeq)) {
+      // Without a usable `next`, every segment it does not name is taken as written ahead of it.
       const next = Number.isInteger(value.next) ? (value.next as number) : 1;
-      // Written by this version only; an index without it (or with anything unexpected) retires nothing.
-      const retired = Array.isArray(value.retired) ? value.retired.filter(isSeq) : [];
-      return { segments, next, retired };
+      return { segments, next };
     }
   } catch {
     // copied aside below
