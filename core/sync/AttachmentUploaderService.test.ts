@@ -678,3 +678,104 @@ describe('passes', () => {
     expect(uploader.getItems()).toEqual([]);
   });
 });
+
+describe('an upload whose queue writes fail', () => {
+  /** One phone: a stored queue whose chosen writes fail (numbered from 1) and the files really on it. */
+  function phone(failingWrites: number[]) {
+    const storage = memoryStorage();
+    let writes = 0;
+    storage.setItem.mockImplementation(async (key: string, value: string) => {
+      writes += 1;
+      if (failingWrites.includes(writes)) throw new Error('disk full');
+      storage.items.set(key, value);
+    });
+    const onPhone = new Set<string>();
+    const remove = jest.fn(async (uri: string) => {
+      onPhone.delete(uri);
+    });
+    const files = fakeFiles({
+      copyIn: jest.fn(async (_uri: string, name: string) => {
+        onPhone.add(`${COPY_DIR}${name}`);
+        return `${COPY_DIR}${name}`;
+      }),
+      isReadable: jest.fn(async (uri: string) => onPhone.has(uri)),
+      remove,
+    });
+    const api = { uploadV1Attachment: jest.fn(async (_uri: string, name: string) => ({ file_id: `f-${name}` })) };
+    const events = { enqueue: jest.fn(async (_visitId: unknown, _event: VisitEvent, _owner?: string) => true) };
+    const told: AttachmentUploadItem[][] = [];
+    // A launch of the app: a new uploader over what the phone kept.
+    const launch = () => {
+      const uploader = new AttachmentUploaderService({ storage, api, events, files, currentUserId: () => 'carer-1' });
+      uploader.addListener((items) => told.push(items));
+      return uploader;
+    };
+    const stored = (): AttachmentUploadItem[] => JSON.parse(storage.items.get(ATTACHMENT_QUEUE_KEY) ?? '[]');
+    return { launch, api, events, remove, onPhone, told, stored };
+  }
+
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  // Writes: 1 queues the photo, 2 stores the upload's answer, 3 removes the item once announced.
+  it.each([
+    ['no write fails', [], true, 1, 1],
+    ['the answer is not stored', [2], true, 1, 1],
+    ['the removal is not stored', [3], true, 1, 2],
+    ['neither the answer nor the removal is stored', [2, 3], false, 2, 2],
+  ])('%s: nothing is lost across a restart, and the copy goes only once not needed', async (_case, failing, deletedAtOnce, uploads, announcements) => {
+    const p = phone(failing);
+    const first = p.launch();
+    await first.initialize();
+    const id = await queuePhoto(first);
+    await settle();
+    const copy = `${COPY_DIR}${id}_photo.jpg`;
+    expect(first.getItems()).toEqual([]);
+    expect(p.onPhone.has(copy)).toBe(!deletedAtOnce);
+
+    const second = p.launch();
+    await second.initialize();
+    await settle();
+    // The file reached the back end; a repeat comes only under the same offline_id, which it counts once.
+    expect(p.api.uploadV1Attachment).toHaveBeenCalledTimes(uploads);
+    expect(p.events.enqueue.mock.calls.map(([, e]) => [e.offline_id, e.payload])).toEqual(
+      Array(announcements).fill([`${id}_event`, { attachment: { file_id: 'f-photo.jpg' } }]),
+    );
+    // The carer is never told the file is gone: it shows as waiting, then sent.
+    expect(p.told.flat().filter((i) => i.status === 'failed' || i.last_error)).toEqual([]);
+    expect(second.getItems()).toEqual([]);
+    expect(p.stored()).toEqual([]);
+    expect(p.onPhone.size).toBe(0);
+  });
+
+  it('deletes a copy kept for want of a stored answer at the next write that succeeds', async () => {
+    const p = phone([2, 3]);
+    const uploader = p.launch();
+    await uploader.initialize();
+    const id = await queuePhoto(uploader, 'one.jpg');
+    await settle();
+    expect([...p.onPhone]).toEqual([`${COPY_DIR}${id}_one.jpg`]);
+    expect(p.stored().map((i) => i.id)).toEqual([id]);
+
+    await queuePhoto(uploader, 'two.jpg');
+    expect(p.stored().map((i) => i.file_name)).toEqual(['two.jpg']);
+    expect(p.onPhone.has(`${COPY_DIR}${id}_one.jpg`)).toBe(false);
+    await settle();
+    expect(p.api.uploadV1Attachment.mock.calls.map((c) => c[1])).toEqual(['one.jpg', 'two.jpg']);
+    expect(p.onPhone.size).toBe(0);
+  });
+
+  it('tries a deletion that failed again at the next write', async () => {
+    const p = phone([]);
+    const uploader = p.launch();
+    await uploader.initialize();
+    p.remove.mockRejectedValueOnce(new Error('busy'));
+    const id = await queuePhoto(uploader, 'one.jpg');
+    await settle();
+    expect([...p.onPhone]).toEqual([`${COPY_DIR}${id}_one.jpg`]);
+    await queuePhoto(uploader, 'two.jpg');
+    await settle();
+    expect(p.onPhone.size).toBe(0);
+  });
+});

@@ -141,6 +141,10 @@ function readStoredItem(value: unknown): AttachmentUploadItem | undefined {
   return item;
 }
 
+/** The files of the items that still need uploading: an item whose answer is kept needs its file no more. */
+const filesToUpload = (items: AttachmentUploadItem[]): Set<string> =>
+  new Set(items.filter((item) => !isUploadRecord(item.upload_result)).map((item) => item.local_file_uri));
+
 /**
  * The photos and voice notes of visits on their way to the mobile back end: each file is first copied into the
  * app's own folder, then uploaded one at a time, announced with an "ATTACHMENT" event through the event queue,
@@ -165,6 +169,10 @@ export class AttachmentUploaderService {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDueAt = 0;
   private writing: Promise<boolean> = Promise.resolve(true);
+  /** The files the stored queue, as last written (or read at start), still needs to upload. */
+  private storedNeeds = new Set<string>();
+  /** Own copies of uploads that are done or let go, deleted once the stored queue no longer needs them. */
+  private readonly spentCopies = new Set<string>();
   private readonly listeners = new ListenerSet<AttachmentUploadItem[]>();
 
   private readonly storage: KeyValueStorage;
@@ -208,6 +216,7 @@ export class AttachmentUploaderService {
       const stored = await loadList(this.storage, ATTACHMENT_QUEUE_KEY, this.now());
       if (stored.problem === 'unreadable') this.unread = true;
       this.queue = this.readItems(stored.list);
+      this.storedNeeds = filesToUpload(this.queue);
       if (stored.list.length) console.log(`[AttachmentUploader] Loaded ${this.queue.length} queued uploads`);
     } catch {
       this.queue = [];
@@ -262,7 +271,7 @@ export class AttachmentUploaderService {
     if (!(await this.persist())) {
       // Kept only in memory it would be lost with the app while the carer thinks it is on its way.
       this.queue = this.queue.filter((queued) => queued.id !== id);
-      this.removeOwnCopy(localUri);
+      this.letGo(localUri);
       console.error(`[AttachmentUploader] Upload could not be stored — not queued: ${id}`);
       throw new UploadNotStoredError();
     }
@@ -305,7 +314,7 @@ export class AttachmentUploaderService {
       return false;
     }
     this.tell();
-    this.removeOwnCopy(item.local_file_uri);
+    this.letGo(item.local_file_uri);
     console.log(`[AttachmentUploader] Removed: ${itemId}`);
     return true;
   }
@@ -447,7 +456,9 @@ export class AttachmentUploaderService {
       this.queue = this.queue.filter((i) => i.id !== id);
       await this.persist();
       this.tell();
-      this.removeOwnCopy(item.local_file_uri);
+      // Gone at once when the stored queue holds the answer or no longer holds the item; otherwise at the next
+      // write that succeeds. Until then a restart uploads the file again, announced under the same offline_id.
+      this.letGo(item.local_file_uri);
       console.log(`[AttachmentUploader] Completed: ${id}`);
       return 'done';
     } catch (error) {
@@ -546,9 +557,24 @@ export class AttachmentUploaderService {
     this.listeners.tell(this.getItems());
   }
 
-  /** Deletes an uploaded or let-go file when it is the uploader's own copy; a caller's file stays. */
-  private removeOwnCopy(uri: string): void {
-    if (this.files.isOwnCopy(uri)) void this.files.remove(uri).catch(() => undefined);
+  /**
+   * An uploaded or let-go file is no longer needed in memory. The uploader's own copy is deleted once the stored
+   * queue does not need it either (a caller's file stays): deleted earlier, a restart would find the upload still
+   * waiting and its file gone.
+   */
+  private letGo(uri: string): void {
+    if (!this.files.isOwnCopy(uri)) return;
+    this.spentCopies.add(uri);
+    this.deleteSpentCopies();
+  }
+
+  private deleteSpentCopies(): void {
+    for (const uri of this.spentCopies) {
+      if (this.storedNeeds.has(uri)) continue;
+      this.spentCopies.delete(uri);
+      // A failed deletion is tried again at the next write, so copies do not pile up.
+      void this.files.remove(uri).catch(() => this.spentCopies.add(uri));
+    }
   }
 
   /**
@@ -557,14 +583,18 @@ export class AttachmentUploaderService {
    */
   private persist(): Promise<boolean> {
     this.writing = this.writing.then(async () => {
+      let written: AttachmentUploadItem[];
       try {
         if (this.unread) await this.recover();
-        await this.storage.setItem(ATTACHMENT_QUEUE_KEY, JSON.stringify(this.queue));
-        return true;
+        written = this.queue;
+        await this.storage.setItem(ATTACHMENT_QUEUE_KEY, JSON.stringify(written));
       } catch {
         console.error('[AttachmentUploader] Queue could not be stored');
         return false;
       }
+      this.storedNeeds = filesToUpload(written);
+      this.deleteSpentCopies();
+      return true;
     });
     return this.writing;
   }
