@@ -74,6 +74,9 @@ async function answerQuiz(page: Page, answers: string[]) {
   await expect(button(page, 'View Results')).toBeVisible();
 }
 
+const RPL_DECLARATION = 'I confirm this evidence is authentic and aligns with required competency.';
+const LEGACY_DECLARATION = 'This carer was actively working before Velmora and is competent.';
+
 const CLIENT_ID = 'client-001';
 const HOME = homePositionOf(CLIENT_ID);
 // About 200 m north of the home: the back end refuses the check-in as too far.
@@ -262,6 +265,29 @@ test.describe('every visible text reads at WCAG AA against what is painted behin
     await signIn(other);
     await scanFromHome(other, 'Invalid QR Code');
     await measure(other, 'scan of a code that is no location code', found);
+    noneBelowAA(found);
+  });
+
+  test('the sign-off forms of a competency, ready to send, and a clearance granted', async ({ page, request }) => {
+    const found: LowContrastText[] = [];
+    await seedSession(page, await createSession(request));
+    await page.goto('/competency/comp-dementia');
+    await button(page, 'RPL — External Verification').click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Select evidence file (PDF, image, Word)').click();
+    await (await chooser).setFiles({ name: 'first-aid.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(1536, 1) });
+    await page.getByRole('switch', { name: RPL_DECLARATION }).click();
+    await expect(button(page, 'Submit RPL Evidence')).toBeEnabled();
+    await measure(page, 'competency RPL form, ready', found);
+
+    await page.goto('/competency/comp-lone-working');
+    await button(page, 'Legacy Temporary Clearance').click();
+    await page.getByRole('switch', { name: LEGACY_DECLARATION }).click();
+    await expect(button(page, 'Grant 90-Day Clearance')).toBeEnabled();
+    await measure(page, 'competency legacy form, ready', found);
+    await button(page, 'Grant 90-Day Clearance').click();
+    await expect(page.getByText('Legacy Clearance (90d)')).toBeVisible();
+    await measure(page, 'competency after a clearance granted', found);
     noneBelowAA(found);
   });
 });
