@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { homePositionOf, locationQrText } from '../testing/backend/routes/verify';
 import {
   answerArrival,
   createSession,
@@ -12,6 +13,8 @@ import {
   qrTextOf,
   scanToSignIn,
   seedSession,
+  setPosition,
+  setState,
   setSwitch,
   signIn,
   test,
@@ -55,6 +58,35 @@ async function measure(page: Page, screen: string, found: LowContrastText[]) {
 const noneBelowAA = (found: LowContrastText[]) => expect(describeLowContrast(found)).toBe('');
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const option = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+
+const MODULE_ID = 'mod-dignity';
+const RIGHT = ['Explain and ask for consent', 'Respect the choice and record it', 'Covering the person during care'];
+const WRONG = ['Start quickly to save time', 'Insist because it is in the care plan', 'Leaving the door open'];
+
+/** Answers the module's three questions in turn and submits them; the marked answers stay on the screen. */
+async function answerQuiz(page: Page, answers: string[]) {
+  for (const [q, answer] of answers.entries()) {
+    if (q > 0) await button(page, 'Next question').click();
+    await option(page, answer).click();
+  }
+  await button(page, 'Submit Quiz').click();
+  await expect(button(page, 'View Results')).toBeVisible();
+}
+
+const RPL_DECLARATION = 'I confirm this evidence is authentic and aligns with required competency.';
+const LEGACY_DECLARATION = 'This carer was actively working before Velmora and is competent.';
+
+const CLIENT_ID = 'client-001';
+const HOME = homePositionOf(CLIENT_ID);
+// About 200 m north of the home: the back end refuses the check-in as too far.
+const DOWN_THE_ROAD = { latitude: HOME.latitude + 0.0018, longitude: HOME.longitude };
+
+/** Opens the scanner from home; the fake camera films its code at once, and the result opens. */
+async function scanFromHome(page: Page, resultTitle: string) {
+  await page.getByText('Scan QR', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: resultTitle })).toBeVisible({ timeout: 20_000 });
+}
 
 test.describe('every visible text reads at WCAG AA against what is painted behind it', () => {
   test('login and the screens of the shell, of visits, learning and credentials', async ({ page, request }) => {
@@ -145,6 +177,117 @@ test.describe('every visible text reads at WCAG AA against what is painted behin
     await button(page, 'Clear').click();
     await expect(page.getByRole('alertdialog')).toContainText('Discard Failed Records');
     await measure(page, 'dialog "Discard Failed Records"', found);
+    noneBelowAA(found);
+  });
+
+  test('a module in progress, each step of its lesson, the quiz marked, both results, and the module completed', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const found: LowContrastText[] = [];
+    await setState(request, {
+      learning: { progress: { 'carer-001': [{ module_id: MODULE_ID, status: 'in_progress', score: null, completed_at: null }] } },
+    });
+    await seedSession(page, await createSession(request));
+    await page.goto(`/learning/${MODULE_ID}`);
+    await expect(button(page, 'Continue Lesson')).toBeVisible();
+    await measure(page, 'learning module, in progress', found);
+
+    await button(page, 'Continue Lesson').click();
+    await expect(page.getByText('OBJECTIVE', { exact: true })).toBeVisible();
+    for (const step of ['Key Concepts', 'Scenarios', 'Reflection', 'Quiz']) {
+      await button(page, 'Next').click();
+      await expect(page.getByRole('heading', { name: step, exact: true })).toBeVisible();
+      if (step === 'Key Concepts') await page.getByRole('button', { name: '2. Consent' }).click();
+      await measure(page, `lesson ${step}`, found);
+    }
+
+    await answerQuiz(page, WRONG);
+    await measure(page, 'quiz marked, every answer wrong', found);
+    await button(page, 'View Results').click();
+    await expect(page.getByText('Keep Trying!')).toBeVisible();
+    await measure(page, 'quiz result, not passed', found);
+
+    await button(page, 'Retake Quiz').click();
+    await answerQuiz(page, RIGHT);
+    await measure(page, 'quiz marked, every answer right', found);
+    await button(page, 'View Results').click();
+    // Passed: the certificate and the badges earned show too.
+    await expect(page.getByText('Certificate Earned!')).toBeVisible();
+    await measure(page, 'quiz result, passed', found);
+
+    await button(page, 'Back to Module').click();
+    await expect(button(page, 'Review / Retake Quiz')).toBeVisible();
+    await measure(page, 'learning module, completed', found);
+    noneBelowAA(found);
+  });
+
+  test('the passport before one is generated, once generated, and when it cannot be loaded', async ({ page, request }) => {
+    const found: LowContrastText[] = [];
+    await setState(request, { credentials: { passports: { 'carer-001': null }, noPassportAnswer: 'bare' } });
+    await seedSession(page, await createSession(request));
+    await page.goto('/passport');
+    await expect(button(page, 'Generate Passport')).toBeVisible();
+    await measure(page, 'passport, none generated', found);
+
+    await button(page, 'Generate Passport').click();
+    await expect(page.getByTestId('passport-card').getByText(/^v1 · /)).toBeVisible();
+    await measure(page, 'passport, just generated', found);
+
+    await setSwitch(request, { method: 'GET', path: '/api/v5/passport/my', status: 503, body: { detail: 'Passport service is down' } });
+    await page.reload();
+    await expect(page.getByText('Passport service is down')).toBeVisible();
+    await measure(page, 'passport, load failed', found);
+    noneBelowAA(found);
+  });
+
+  test('each result of a scan: refused as too far, a check-in, a check-out, and a code that is no location code', async ({
+    openCameraPage,
+  }) => {
+    test.setTimeout(90_000);
+    const found: LowContrastText[] = [];
+    const page = await openCameraPage(locationQrText(CLIENT_ID), { position: DOWN_THE_ROAD });
+    await signIn(page);
+    await scanFromHome(page, 'Too Far Away');
+    await measure(page, 'scan refused as too far', found);
+
+    // The carer walks up to the door and scans again.
+    await button(page, 'Back to Home').click();
+    await setPosition(page.context(), HOME);
+    await scanFromHome(page, 'Checked In');
+    await measure(page, 'scan, checked in', found);
+    await button(page, 'Back to Home').click();
+    await scanFromHome(page, 'Checked Out');
+    await measure(page, 'scan, checked out', found);
+
+    const other = await openCameraPage('https://example.org/menu', { position: HOME });
+    await signIn(other);
+    await scanFromHome(other, 'Invalid QR Code');
+    await measure(other, 'scan of a code that is no location code', found);
+    noneBelowAA(found);
+  });
+
+  test('the sign-off forms of a competency, ready to send, and a clearance granted', async ({ page, request }) => {
+    const found: LowContrastText[] = [];
+    await seedSession(page, await createSession(request));
+    await page.goto('/competency/comp-dementia');
+    await button(page, 'RPL — External Verification').click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Select evidence file (PDF, image, Word)').click();
+    await (await chooser).setFiles({ name: 'first-aid.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(1536, 1) });
+    await page.getByRole('switch', { name: RPL_DECLARATION }).click();
+    await expect(button(page, 'Submit RPL Evidence')).toBeEnabled();
+    await measure(page, 'competency RPL form, ready', found);
+
+    await page.goto('/competency/comp-lone-working');
+    await button(page, 'Legacy Temporary Clearance').click();
+    await page.getByRole('switch', { name: LEGACY_DECLARATION }).click();
+    await expect(button(page, 'Grant 90-Day Clearance')).toBeEnabled();
+    await measure(page, 'competency legacy form, ready', found);
+    await button(page, 'Grant 90-Day Clearance').click();
+    await expect(page.getByText('Legacy Clearance (90d)')).toBeVisible();
+    await measure(page, 'competency after a clearance granted', found);
     noneBelowAA(found);
   });
 });

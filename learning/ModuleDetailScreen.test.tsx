@@ -1,11 +1,14 @@
-import { Text } from 'react-native';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { api, ApiError } from '../core/api';
 import type { LearningModule, ModuleProgress } from '../core/stores/learningTypes';
 import { useAuthStore } from '../core/stores/useAuthStore';
 import { useLearningStore } from '../core/stores/useLearningStore';
 import ModuleDetailScreen from '../screens/learning/[id]';
+import { Colors } from '../ui/Colors';
+import { contrastRatio, MIN_TEXT_CONTRAST } from '../ui/contrast';
+import { Tones } from '../ui/tones';
 
 const fullModule: LearningModule = {
   module_id: 'm-1',
@@ -94,6 +97,19 @@ describe('status card', () => {
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByRole('button', { name: button })).toBeTruthy();
     expect(screen.getByText(quizText)).toBeTruthy();
+  });
+
+  it.each([
+    ['Begin Lesson', [], Colors.primary],
+    ['Continue Lesson', [{ module_id: 'm-1', status: 'in_progress' }], Tones.warning.color],
+    ['Review / Retake Quiz', [{ module_id: 'm-1', status: 'completed', score: 85 }], Tones.accent.color],
+  ])('"%s" keeps its fill and its words read on it', async (title, progress, fill) => {
+    answerProgress(progress as ModuleProgress[]);
+    await openDetail();
+    const button = screen.getByRole('button', { name: title });
+    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(fill);
+    const words = StyleSheet.flatten(within(button).getByText(title).props.style).color as string;
+    expect(contrastRatio(words, fill)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
   });
 
   it.each([

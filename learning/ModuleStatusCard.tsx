@@ -65,7 +65,8 @@ export function ModuleStatusCard({ entry, starting, onBegin, onContinue }: Props
         icon={look.button.icon}
         onPress={begins ? onBegin : onContinue}
         loading={begins && starting}
-        style={[styles.button, { backgroundColor: look.button.color }]}
+        fill={look.button.color}
+        style={styles.button}
       />
     </View>
   );

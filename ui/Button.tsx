@@ -14,8 +14,16 @@ export interface ButtonProps {
   disabled?: boolean;
   loading?: boolean;
   icon?: IconName;
-  style?: StyleProp<ViewStyle>;
+  /**
+   * A fill of the caller's own in place of the variant's (a look table's colour); the words and icon take the
+   * colour that reads on it.
+   */
+  fill?: string;
+  /** Extra layout. Never a fill: words chosen for the variant's fill would not read on another one. */
+  style?: StyleProp<ButtonLayout>;
 }
+
+type ButtonLayout = Omit<ViewStyle, 'backgroundColor'> & { backgroundColor?: never };
 
 const FILL: Record<ButtonVariant, string> = {
   primary: Colors.primary,
@@ -47,10 +55,11 @@ export function Button({
   disabled = false,
   loading = false,
   icon,
+  fill,
   style,
 }: ButtonProps) {
   const measures = SIZES[size];
-  const textColor = BUTTON_TEXT[variant];
+  const textColor = fill ? textOn(fill) : BUTTON_TEXT[variant];
   const inactive = disabled || loading;
   return (
     <Pressable
@@ -61,7 +70,7 @@ export function Button({
       onPress={onPress}
       style={({ pressed }) => [
         styles.base,
-        { backgroundColor: FILL[variant], minHeight: measures.minHeight },
+        { backgroundColor: fill ?? FILL[variant], minHeight: measures.minHeight },
         variant === 'outline' && styles.outline,
         disabled && styles.disabled,
         pressed && !inactive && styles.pressed,

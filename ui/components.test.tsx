@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Button } from './Button';
 import { bellBadgeText } from './home/BellBadge';
 import { Colors } from './Colors';
+import { contrastRatio, MIN_TEXT_CONTRAST } from './contrast';
+import { Tones } from './tones';
 import { EmptyView as EmptyState } from './StateViews';
 import { LoadingOverlay } from './LoadingOverlay';
 import { StatusPill } from './StatusPill';
@@ -50,6 +52,35 @@ describe('Button', () => {
     fireEvent.press(screen.getByText('Save'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(styleOf(screen.getByRole('button'))).toMatchObject({ backgroundColor: Colors.error, minHeight: 36 });
+  });
+
+  it.each([
+    // Look-table fills of the module card and the competency forms: deep enough for white.
+    ['the in-progress orange', Tones.warning.color, '#FFFFFF'],
+    ['the completed purple', Tones.accent.color, '#FFFFFF'],
+    ['the RPL blue', Tones.info.color, '#FFFFFF'],
+    // The teal and the pale yellow read only with dark words.
+    ['the brand teal', Colors.primary, Colors.ink],
+    ['the warning yellow', Colors.warning, Colors.ink],
+  ])('on %s (%s) its words and icon are %s, whatever the variant', (_name, fill, words) => {
+    render(<Button title="Go" icon="play" variant="secondary" fill={fill} onPress={jest.fn()} />);
+    const button = screen.getByRole('button');
+    expect(styleOf(button).backgroundColor).toBe(fill);
+    const [glyph, title] = within(button).UNSAFE_queryAllByType(Text);
+    expect(styleOf(title).color).toBe(words);
+    expect(styleOf(glyph).color).toBe(words);
+    expect(contrastRatio(words, fill)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  });
+
+  it('spins in the colour of the words of its fill', () => {
+    render(<Button title="Go" loading fill={Tones.accent.color} onPress={jest.fn()} />);
+    expect(screen.getByTestId('button-spinner').props.color).toBe('#FFFFFF');
+  });
+
+  it('takes no fill through its style, where its words would not follow', () => {
+    // @ts-expect-error a fill goes through `fill`
+    const painted = <Button title="Go" onPress={jest.fn()} style={{ backgroundColor: Tones.warning.color }} />;
+    expect(painted).toBeTruthy();
   });
 });
 

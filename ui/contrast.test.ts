@@ -1,10 +1,11 @@
 import { PLAN_SUMMARY_TEXT } from '../visits/carePlan/PlanSummary';
 import { TASK_TILE_COLORS } from '../visits/landing/clientProfile';
 import { BEGIN_HINT, LANDING_FILLS } from '../visits/landing/LandingSections';
+import { RESULT_COLORS } from '../visits/scan/resultLooks';
 import { CHECKOUT_FILLS } from '../visits/wizard/CheckoutSection';
 import { BUTTON_FILLS, BUTTON_TEXT } from './Button';
 import { Colors } from './Colors';
-import { contrastRatio, MIN_TEXT_CONTRAST, over, readableOn, textOn } from './contrast';
+import { contrastRatio, LARGE_TEXT_CONTRAST, MIN_TEXT_CONTRAST, over, readableOn, textOn } from './contrast';
 import { STATUS_PILL_COLORS } from './StatusPill';
 import { Tones } from './tones';
 
@@ -106,5 +107,11 @@ const PAIRS: Pair[] = [
 describe('every text the theme draws reads at 4.5:1 or more', () => {
   it.each(PAIRS)('%s (%s on %s)', (_name, text, background) => {
     expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  });
+});
+
+describe('titles of 24 px and more read at 3:1 or more', () => {
+  it.each(Object.entries(RESULT_COLORS))('the %s title of a scan result, on its page', (_name, colors) => {
+    expect(contrastRatio(colors.title, colors.background)).toBeGreaterThanOrEqual(LARGE_TEXT_CONTRAST);
   });
 });

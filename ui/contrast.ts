@@ -2,6 +2,10 @@ import { Colors } from './Colors';
 
 /** The least contrast between text and its background that the app's text keeps (the usual rule for body text). */
 export const MIN_TEXT_CONTRAST = 4.5;
+/** The least contrast for large text: from 24 px, or 18.66 px in bold (titles). */
+export const LARGE_TEXT_CONTRAST = 3;
+/** How far above its floor `readableOn` aims. */
+const READABLE_MARGIN = 0.4;
 
 /**
  * The red, green and blue parts (0-255) of "#RGB", "#RRGGBB" or "#RRGGBBAA", an alpha drawn over `base` (white
@@ -54,10 +58,12 @@ export const fillOf = (background: string) => ({ background, text: textOn(backgr
 
 /**
  * The colour nearest to `color` (the same hue, deeper on a light background, lighter on a dark one) whose words
- * read on `background` at `floor`: the look tables keep their colours as fills, and their words take this ink.
- * A little above the floor, so the words still read where the background is a faint tint over a darker surface.
+ * read on `background` at `minimum` (`LARGE_TEXT_CONTRAST` for titles): the look tables keep their colours as
+ * fills, and their words take this ink. A little above the minimum, so the words still read where the background
+ * is a faint tint over a darker surface.
  */
-export function readableOn(color: string, background: string, floor = MIN_TEXT_CONTRAST + 0.4): string {
+export function readableOn(color: string, background: string, minimum = MIN_TEXT_CONTRAST): string {
+  const floor = minimum + READABLE_MARGIN;
   if (contrastRatio(color, background) >= floor) return color;
   const rgb = channels(color);
   const towards = luminance(background) > 0.18 ? 0 : 255;

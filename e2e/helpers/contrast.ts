@@ -24,10 +24,36 @@ type Measured = Omit<LowContrastText, 'screen'>;
 export async function lowContrastTexts(page: Page, screen: string): Promise<LowContrastText[]> {
   // Fades and slides must be over, or a dialog is measured half drawn.
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.evaluate(untilFadesStop);
   const { low, measured } = await page.evaluate(measureInPage);
   // A screen where nothing could be measured would pass without a look.
   if (measured === 0) throw new Error(`no visible text measured on ${screen}`);
   return low.map((f) => ({ screen, ...f }));
+}
+
+/**
+ * Runs in the page: resolves once no opacity in the page changes over a few frames. The app's own fades (a lesson
+ * step coming in) are driven frame by frame from script, so the page's animation list does not hold them.
+ */
+function untilFadesStop(): Promise<void> {
+  const opacities = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]'), (el) => getComputedStyle(el).opacity).join();
+  const frames = (n: number) =>
+    new Promise<void>((done) => {
+      const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
+      step(n);
+    });
+  return (async () => {
+    const until = Date.now() + 5000;
+    let last = opacities();
+    while (Date.now() < until) {
+      await frames(6);
+      const now = opacities();
+      if (now === last) return;
+      last = now;
+    }
+    throw new Error('the page kept fading for 5 s');
+  })();
 }
 
 /** Runs in the page: every function it needs is inside it. */

@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
   panel: { alignItems: 'center' },
   panelTitle: { marginTop: 12, fontSize: 18, fontWeight: '600', color: Colors.textPrimary, textAlign: 'center' },
   panelText: { marginTop: 6, fontSize: 15, color: Colors.textSecondary, textAlign: 'center' },
-  retry: { marginTop: 20, backgroundColor: Colors.primary },
+  retry: { marginTop: 20 },
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
   heading: { fontSize: 17, fontWeight: '700', color: Colors.textPrimary },

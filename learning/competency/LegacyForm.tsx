@@ -34,7 +34,7 @@ export function LegacyForm({ accepted, onAccept, onSubmit, isSubmitting }: Legac
         onPress={onSubmit}
         disabled={!accepted}
         loading={isSubmitting}
-        style={styles.submit}
+        fill={Tones.warning.color}
       />
     </View>
   );
@@ -43,5 +43,4 @@ export function LegacyForm({ accepted, onAccept, onSubmit, isSubmitting }: Legac
 const styles = StyleSheet.create({
   info: { flexDirection: 'row', backgroundColor: Tones.warning.background, borderRadius: 10, padding: 12 },
   infoText: { flex: 1, marginLeft: 8, fontSize: 13, lineHeight: 19, color: Colors.textPrimary },
-  submit: { backgroundColor: Tones.warning.color },
 });

@@ -90,7 +90,7 @@ export function RplForm({ inputs, onChange, onPickFile, onSubmit, isSubmitting }
         onPress={onSubmit}
         disabled={!ready}
         loading={isSubmitting}
-        style={styles.submitRpl}
+        fill={Tones.info.color}
       />
     </View>
   );
@@ -130,5 +130,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Colors.textPrimary,
   },
-  submitRpl: { backgroundColor: Tones.info.color },
 });

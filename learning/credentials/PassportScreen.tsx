@@ -50,6 +50,8 @@ interface ActionProps {
 }
 
 function Action({ label, icon, background, border, busy = false, onPress }: ActionProps) {
+  // A see-through fill shows the dark page through it, where the page's own white reads.
+  const words = background.startsWith('#') ? textOn(background) : PASSPORT_DARK.textPrimary;
   return (
     <Pressable
       onPress={onPress}
@@ -65,11 +67,11 @@ function Action({ label, icon, background, border, busy = false, onPress }: Acti
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={PASSPORT_DARK.textPrimary} />
+        <ActivityIndicator size="small" color={words} />
       ) : (
-        <Ionicons name={icon} size={18} color={PASSPORT_DARK.textPrimary} />
+        <Ionicons name={icon} size={18} color={words} />
       )}
-      <Text style={[styles.actionText, background.startsWith('#') && { color: textOn(background) }]}>{label}</Text>
+      <Text style={[styles.actionText, { color: words }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -80,6 +82,7 @@ function NoPassport({ theme, error, generating, onGenerate }: {
   generating: boolean;
   onGenerate: () => void;
 }) {
+  const words = textOn(theme.accent);
   return (
     <View style={styles.centre}>
       <View style={[styles.emptyCircle, { backgroundColor: theme.accentLight }]}>
@@ -103,11 +106,11 @@ function NoPassport({ theme, error, generating, onGenerate }: {
         style={({ pressed }) => [styles.generate, { backgroundColor: theme.accent }, pressed && styles.pressed]}
       >
         {generating ? (
-          <ActivityIndicator size="small" color={PASSPORT_DARK.textPrimary} />
+          <ActivityIndicator size="small" color={words} />
         ) : (
           <>
-            <Ionicons name="finger-print" size={20} color={PASSPORT_DARK.textPrimary} />
-            <Text style={styles.generateText}>Generate Passport</Text>
+            <Ionicons name="finger-print" size={20} color={words} />
+            <Text style={[styles.generateText, { color: words }]}>Generate Passport</Text>
           </>
         )}
       </Pressable>
@@ -228,7 +231,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  generateText: { fontSize: 16, fontWeight: '700', color: PASSPORT_DARK.textPrimary },
+  generateText: { fontSize: 16, fontWeight: '700' },
   content: { padding: 16 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 16 },
   action: {
@@ -240,6 +243,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  actionText: { fontSize: 14, fontWeight: '700', color: PASSPORT_DARK.textPrimary },
+  actionText: { fontSize: 14, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

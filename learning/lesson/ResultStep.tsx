@@ -4,11 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { QuizResult } from '@/core/stores/learningTypes';
 import { Colors } from '@/ui/Colors';
+import { fillOf } from '@/ui/contrast';
 import { formatNumber } from '../moduleLooks';
 import { badgeGlyph, rarityLook } from './badgeLooks';
 
 const GREEN = Tones.success.color;
 const ORANGE = Tones.warning.color;
+// The two buttons under the result, each with the words that read on its fill.
+const RETAKE = fillOf(ORANGE);
+const BACK = fillOf(Colors.primary);
 
 interface Props {
   result: QuizResult | null;
@@ -123,20 +127,20 @@ export function ResultStep({ result, completionMessage, onRetake, onBack }: Prop
             role="button"
             aria-label="Retake Quiz"
             onPress={onRetake}
-            style={({ pressed }) => [styles.button, { backgroundColor: ORANGE }, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.button, { backgroundColor: RETAKE.background }, pressed && styles.pressed]}
           >
-            <Ionicons name="refresh" size={20} color="#FFFFFF" />
-            <Text style={styles.buttonText}>Retake Quiz</Text>
+            <Ionicons name="refresh" size={20} color={RETAKE.text} />
+            <Text style={[styles.buttonText, { color: RETAKE.text }]}>Retake Quiz</Text>
           </Pressable>
         ) : null}
         <Pressable
           role="button"
           aria-label="Back to Module"
           onPress={onBack}
-          style={({ pressed }) => [styles.button, { backgroundColor: Colors.primary }, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.button, { backgroundColor: BACK.background }, pressed && styles.pressed]}
         >
-          <Ionicons name="arrow-back" size={20} color="#FFFFFF" />
-          <Text style={styles.buttonText}>Back to Module</Text>
+          <Ionicons name="arrow-back" size={20} color={BACK.text} />
+          <Text style={[styles.buttonText, { color: BACK.text }]}>Back to Module</Text>
         </Pressable>
       </View>
     </View>
@@ -206,6 +210,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 14,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.85 },
 });

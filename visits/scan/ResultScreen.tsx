@@ -5,7 +5,7 @@ import type { VerificationResult } from '@/core/stores/verifyTypes';
 import { Button } from '@/ui/Button';
 import { Colors } from '@/ui/Colors';
 import { lookUp } from '@/ui/tones';
-import { FIXED_MESSAGES, formatClockTime, formatDuration, formatTenths, lookOf } from './resultLooks';
+import { FIXED_MESSAGES, formatClockTime, formatDuration, formatTenths, lookOf, RESULT_COLORS } from './resultLooks';
 
 export interface ResultScreenProps {
   result: VerificationResult | null;
@@ -60,16 +60,13 @@ function Message({ result }: { result: VerificationResult }) {
 export function ResultScreen({ result, onTryAgain, onHome }: ResultScreenProps) {
   const shown: VerificationResult = result ?? { status: '' };
   const look = lookOf(shown.status);
-  const tone = look.success ? Colors.success : Colors.error;
+  const colors = look.success ? RESULT_COLORS.success : RESULT_COLORS.failure;
   return (
-    <ScrollView
-      style={{ backgroundColor: look.success ? Colors.successLight : Colors.errorLight }}
-      contentContainerStyle={styles.content}
-    >
-      <View style={[styles.circle, { backgroundColor: tone }]}>
+    <ScrollView style={{ backgroundColor: colors.background }} contentContainerStyle={styles.content}>
+      <View style={[styles.circle, { backgroundColor: colors.fill }]}>
         <Ionicons name={look.icon} size={48} color="#FFFFFF" />
       </View>
-      <Text style={[styles.title, { color: tone }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: colors.title }]} accessibilityRole="header">
         {look.title}
       </Text>
       {look.success ? (

@@ -1,3 +1,5 @@
+import { Colors } from '@/ui/Colors';
+import { LARGE_TEXT_CONTRAST, readableOn } from '@/ui/contrast';
 import type { IconName } from '@/ui/icons';
 import { lookUp } from '@/ui/tones';
 
@@ -23,6 +25,26 @@ const LOOKS: Record<string, ResultLook> = {
 const FAILED: ResultLook = { icon: 'alert-circle-outline', title: 'Verification Failed', success: false };
 
 export const lookOf = (status: string): ResultLook => lookUp(LOOKS, status, FAILED);
+
+export interface ResultColors {
+  /** The circle behind the icon. */
+  fill: string;
+  /** The page. */
+  background: string;
+  /** The title: the circle's hue, deep enough to read on the page. */
+  title: string;
+}
+
+const colorsOf = (fill: string, background: string): ResultColors => ({
+  fill,
+  background,
+  title: readableOn(fill, background, LARGE_TEXT_CONTRAST),
+});
+
+export const RESULT_COLORS = {
+  success: colorsOf(Colors.success, Colors.successLight),
+  failure: colorsOf(Colors.error, Colors.errorLight),
+} as const;
 
 /** The fixed text under the title for the refusals whose words are the app's own. */
 export const FIXED_MESSAGES: Record<string, string> = {
