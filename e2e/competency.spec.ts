@@ -61,13 +61,13 @@ test.describe('competency', () => {
   test('the status list from the back end, grouped by category, opening a module', async ({ page }) => {
     await signIn(page);
     await page.goto('/competency');
-    await expect(page.getByText('4 of 9 competencies met')).toBeVisible();
-    await expect(page.getByText('44%', { exact: true })).toBeVisible();
-    await expect(page.getByText('4 Met', { exact: true })).toBeVisible();
-    await expect(page.getByText('5 Not Met', { exact: true })).toBeVisible();
+    await expect(page.getByText('3 of 9 competencies met')).toBeVisible();
+    await expect(page.getByText('33%', { exact: true })).toBeVisible();
+    await expect(page.getByText('3 Met', { exact: true })).toBeVisible();
+    await expect(page.getByText('6 Not Met', { exact: true })).toBeVisible();
     await expect(page.getByText('Not Rota Eligible')).toBeVisible();
     await expect(page.getByText('Required competencies are not yet met.')).toBeVisible();
-    await expect(page.getByText('5 modules still required')).toBeVisible();
+    await expect(page.getByText('6 modules still required')).toBeVisible();
     await expect(page.getByText('Care Certificate')).toBeVisible();
     await expect(page.getByText('v3.1', { exact: true })).toBeVisible();
     await expect(page.getByText('1 competencies', { exact: true })).toBeVisible();
@@ -87,7 +87,7 @@ test.describe('competency', () => {
       'Other',
     ]);
     await expect(page.getByText('0/2 met', { exact: true })).toBeVisible();
-    // A code the app does not know is drawn as not met but counted as met.
+    // Evidence waiting for its review: still not met.
     await expect(page.getByRole('button', { name: 'Leading a Care Team, Not Met' })).toBeVisible();
     await expect(page.getByText('1/1 met', { exact: true }).first()).toBeVisible();
     await expect(page.getByText('Expires: ', { exact: false }).first()).toBeVisible();
@@ -133,7 +133,7 @@ test.describe('competency', () => {
     expect((await getRequests(request, { method: 'GET', path: MODULES })).length).toBe(loadsBefore + 1);
 
     await page.goto('/competency');
-    await expect(page.getByText('5 of 9 competencies met')).toBeVisible();
+    await expect(page.getByText('4 of 9 competencies met')).toBeVisible();
   });
 
   test('RPL evidence through the file chooser: a malformed expiry is refused, then the parts are sent exactly', async ({

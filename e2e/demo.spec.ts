@@ -19,8 +19,7 @@ test.describe('the demo back end', () => {
     await signIn(page);
     const headers = { Authorization: `Bearer ${await storedToken(page)}` };
     const { visits } = await (await request.get('/api/visits/today-schedule', { headers })).json();
-    const seeded = visits.filter((v: { visit_id: string }) => v.visit_id !== 'visit-008'); // its start is unreadable on purpose
-    const starts = seeded.map((v: { scheduled_start: string }) => v.scheduled_start);
+    const starts = visits.map((v: { scheduled_start: string }) => v.scheduled_start);
     expect(starts).toEqual([...starts].sort());
     for (const { visit_id } of visits) {
       const answer = await request.get(`/mobile/api/v1/visits/${visit_id}/completion`, { headers });

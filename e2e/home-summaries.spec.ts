@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { shadowingDay } from '../testing/backend/routes/shadowing';
 import { expect, getRequests, getState, setState, setSwitch, signIn, test } from './helpers';
 
 const DASHBOARD = '/api/progress/dashboard-data';
@@ -102,7 +103,7 @@ test.describe('home dashboard summaries', () => {
     const cards = page.getByTestId(/^shadowing-card-/);
     await expect(cards).toHaveCount(2);
     await expect(cards.nth(0)).toHaveAttribute('data-testid', 'shadowing-card-sess-004');
-    await expect(cards.nth(0)).toContainText('2026-12-28');
+    await expect(cards.nth(0)).toContainText(shadowingDay(-8));
     await expect(cards.nth(0)).toContainText('08:00 — 12:00');
     await expect(cards.nth(0)).toContainText('Jordan Blake');
     await expect(cards.nth(0)).toContainText('Completed');
@@ -110,10 +111,10 @@ test.describe('home dashboard summaries', () => {
     await expect(cards.nth(1)).toContainText('Scheduled');
     await expect(cards.nth(1)).toContainText('Priya Nair');
 
-    // One of five learning modules done; four of nine competencies met (an unknown status counts as met).
+    // One of five learning modules done; three of nine competencies met.
     await expect(page.getByTestId('progress-learning')).toContainText('1/5');
     await expect(page.getByTestId('progress-learning')).toContainText('Modules Done');
-    await expect(page.getByTestId('progress-competency')).toContainText('4/9');
+    await expect(page.getByTestId('progress-competency')).toContainText('3/9');
     await expect(page.getByTestId('progress-competency')).toContainText('Skills Met');
     await expect(panel(page)).toBeVisible();
 
@@ -165,7 +166,7 @@ test.describe('home dashboard summaries', () => {
   test('a pull reloads the summaries but not the competencies: "Skills Met" stays as it was', async ({ page, request }) => {
     await signIn(page);
     const competency = page.getByTestId('progress-competency');
-    await expect(competency).toContainText('4/9');
+    await expect(competency).toContainText('3/9');
     await expect(page.getByLabel('Active: 4', { exact: true })).toBeVisible();
 
     // Meanwhile the back end changes: every competency met, one more session signed off.
@@ -180,7 +181,7 @@ test.describe('home dashboard summaries', () => {
     await pull(page);
     await expect(page.getByLabel('Signed Off: 2', { exact: true })).toBeVisible();
     await expect(page.getByLabel('Active: 3', { exact: true })).toBeVisible();
-    await expect(competency).toContainText('4/9');
+    await expect(competency).toContainText('3/9');
 
     for (const path of [SCHEDULE, UNREAD, PROGRESS, DASHBOARD, SESSIONS]) expect(await count(request, path), path).toBe(2);
     expect(await count(request, COMPETENCIES)).toBe(1);

@@ -34,6 +34,7 @@ const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.lengt
 
 test.describe('home dashboard', () => {
   test('shows the signed-in carer today\'s visits and opens a visit\'s landing profile', async ({ page, request }) => {
+    await setState(request, { visits: { malformedPackages: true } });
     await signIn(page);
 
     await expect(page.getByText("Today's Visits")).toBeVisible();

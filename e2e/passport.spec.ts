@@ -20,8 +20,8 @@ test.describe('workforce passport', () => {
     await expect(card.getByText('Senior Care Worker')).toBeVisible();
     await expect(card.getByText('VERIFIED')).toBeVisible();
     await expect(card.getByText('Sector Module: Care Module')).toBeVisible();
-    // The same records as the other screens: 4 of 9 competencies met, 1 of the 4 certificates verified.
-    await expect(card.getByText('4/9')).toBeVisible();
+    // The same records as the other screens: 3 of 9 competencies met, 1 of the 4 certificates verified.
+    await expect(card.getByText('3/9')).toBeVisible();
     await expect(card.getByText('CERTS').locator('..')).toContainText('1');
     expect((await card.boundingBox())?.width).toBe(358);
     expect(await qrOnCard(page)).toEqual([`${baseURL}/passport/verify/${encodeURIComponent(SEED_SIGNATURE)}`]);
@@ -140,7 +140,7 @@ test.describe('workforce passport', () => {
     const printedOf = () => page.evaluate(() => (window as unknown as { __printed: { html: string; svg: string }[] }).__printed);
     await expect.poll(async () => (await printedOf()).length).toBe(1);
     const [printed] = await printedOf();
-    for (const part of ['Amira Okafor', 'Senior Care Worker', 'VERIFIED', '4/9', 'Exp: 05 Mar 27', '@media print']) {
+    for (const part of ['Amira Okafor', 'Senior Care Worker', 'VERIFIED', '3/9', 'Exp: 05 Mar 27', '@media print']) {
       expect(printed.html).toContain(part);
     }
     // The printed code reads the verification link, like the card's.

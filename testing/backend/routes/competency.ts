@@ -47,8 +47,8 @@ const daysFromNow = (days: number) => {
 };
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
 
-// Every status and every category the app knows, plus a status and a category it does not, and a module
-// without a category or any dates.
+// Every status and every category the app knows (the four status codes only), a category it does not, a module
+// waiting for its evidence to be reviewed, and a module without a category or any dates.
 function seedModules(): SeedCompetency[] {
   return [
     // Verified from prior learning evidence; its learning module is still open.
@@ -85,7 +85,17 @@ function seedModules(): SeedCompetency[] {
     },
     { module_id: 'comp-communication', learning_module_id: 'mod-communication', title: 'Communicating with Clients', category: 'Communication', status: 'NOT_MET' },
     { module_id: 'comp-dementia', title: 'Dementia Care', category: 'Specialist', status: 'NOT_MET' },
-    { module_id: 'comp-leadership', title: 'Leading a Care Team', category: 'Leadership', status: 'PENDING_REVIEW' },
+    // Prior-learning evidence sent: not met until a reviewer verifies it.
+    {
+      module_id: 'comp-leadership',
+      title: 'Leading a Care Team',
+      category: 'Leadership',
+      status: 'NOT_MET',
+      pathway: 'RPL (evidence under review)',
+      evidence_ref: 'RPL-2026-0057',
+      review_status: 'pending_review',
+      updated_at: hoursAgo(26),
+    },
     { module_id: 'comp-lone-working', learning_module_id: 'mod-lone-working', title: 'Lone Working', status: 'NOT_MET' },
     { module_id: 'comp-safeguarding', title: 'Safeguarding Adults', category: 'Safety', status: 'NOT_MET' },
   ];
@@ -107,6 +117,27 @@ const TEMPLATES: SeedTemplate[] = [
 ];
 
 const competencyOf = (state: BackendState) => state.competency as CompetencyState;
+
+export interface RotaEligibility {
+  eligible: boolean;
+  reason: string;
+  missing_modules: { module_id: string; title?: string }[];
+}
+
+/** A carer is on the rota only with competencies on record, every one of them met. */
+export function rotaEligibilityOf(modules: readonly SeedCompetency[] | undefined): RotaEligibility {
+  if (!modules?.length) {
+    return { eligible: false, reason: 'No competency records are held yet.', missing_modules: [] };
+  }
+  const missing = modules.filter((m) => m.status === 'NOT_MET');
+  return missing.length
+    ? {
+        eligible: false,
+        reason: 'Required competencies are not yet met.',
+        missing_modules: missing.map((m) => ({ module_id: m.module_id, title: m.title })),
+      }
+    : { eligible: true, reason: 'All required competencies are met.', missing_modules: [] };
+}
 
 /** The carer named in the path, who must be the signed-in carer. */
 function carerOf(req: BackendRequest): string {
@@ -161,18 +192,9 @@ export const competencyRoutes: RouteModule = {
 
     r.get(`${base}/modules`, (req, state) => ok({ modules: modulesOf(competencyOf(state), carerOf(req)) }));
 
-    r.get(`${base}/rota-eligibility`, (req, state) => {
-      const missing = modulesOf(competencyOf(state), carerOf(req)).filter((m) => m.status === 'NOT_MET');
-      return ok(
-        missing.length
-          ? {
-              eligible: false,
-              reason: 'Required competencies are not yet met.',
-              missing_modules: missing.map((m) => ({ module_id: m.module_id, title: m.title })),
-            }
-          : { eligible: true, reason: 'All required competencies are met.', missing_modules: [] },
-      );
-    });
+    r.get(`${base}/rota-eligibility`, (req, state) =>
+      ok(rotaEligibilityOf(modulesOf(competencyOf(state), carerOf(req)))),
+    );
 
     r.get('/api/v2/templates', (_req, state) => ok({ templates: competencyOf(state).templates }));
 

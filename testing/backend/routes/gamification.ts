@@ -51,29 +51,30 @@ function catalogue(earned: string[] = []): SeedAchievementBadge[] {
   ].map((b) => ({ ...b, earned: earned.includes(b.name) }));
 }
 
-// Earned and unearned badges, one icon the app does not know; active, idle and over-best streaks; a tie for
-// second place on the leaderboard and the carer's own row below the medals.
+// Earned and unearned badges, one icon the app does not know; active and idle streaks, one at its best (a best is
+// never below the running streak); a tie for second place on the leaderboard and the carer's own row below the
+// medals, nobody holding more badges than the catalogue has.
 const seed = (): GamificationState => ({
   // The demo carer has completed one learning module (see the learning seed), hence "First Steps".
   badges: { 'carer-001': catalogue(['First Steps', 'Home Helper', 'Scan Star']) },
   streaks: {
     'carer-001': [
-      { type: 'daily_login', current: 8, longest: 5, unit: 'days' },
+      { type: 'daily_login', current: 5, longest: 5, unit: 'days' },
       { type: 'learning_modules', current: 2, longest: 4, unit: 'weeks' },
       { type: 'visit_completion', current: 0, longest: 12, unit: 'visits' },
-      { type: 'on_time_checkin', current: 3, longest: 0, unit: 'visits' },
+      { type: 'on_time_checkin', current: 3, longest: 7, unit: 'visits' },
     ],
   },
   stats: {
     'carer-001': { total_points: 1250, level: 4, level_name: 'Trusted Carer', next_level_points: 2000, total_badges: 6 },
   },
   leaderboard: [
-    { user_id: 'carer-101', rank: 1, name: 'Grace Mensah', points: 3420, badges: 11 },
-    { user_id: 'carer-102', rank: 2, name: 'Oliver Hughes', points: 2980, badges: 9 },
-    { user_id: 'carer-103', rank: 2, name: 'Priya Shah', points: 2980, badges: 8 },
-    { user_id: 'carer-104', rank: 4, name: 'Daniel Price', points: 1600, badges: 7 },
+    { user_id: 'carer-101', rank: 1, name: 'Grace Mensah', points: 3420, badges: 6 },
+    { user_id: 'carer-102', rank: 2, name: 'Oliver Hughes', points: 2980, badges: 5 },
+    { user_id: 'carer-103', rank: 2, name: 'Priya Shah', points: 2980, badges: 5 },
+    { user_id: 'carer-104', rank: 4, name: 'Daniel Price', points: 1600, badges: 4 },
     { user_id: 'carer-001', rank: 5, name: 'Amira Okafor', points: 1250, badges: 3 },
-    { user_id: 'carer-105', rank: 6, name: 'Sophie Turner', points: 900, badges: 4 },
+    { user_id: 'carer-105', rank: 6, name: 'Sophie Turner', points: 900, badges: 2 },
   ],
 });
 

@@ -1,5 +1,7 @@
 import type { DueListName, DueMedication } from '../../../visits/emar/marTypes';
+import type { VisitMedication } from '@/core/stores/visitTypes';
 import type { AuthState } from './auth';
+import { seedVisits } from './visits';
 import { HttpError, ok, type RouteModule } from '../types';
 
 // Medication records of the main back end: each client's due lists, and the administrations carers record.
@@ -26,54 +28,48 @@ export interface MarState {
   records: MarRecord[];
 }
 
-const med = (
-  list: DueListName,
-  medication_id: string,
-  name: string,
-  dosage: string,
-  route: string,
-  frequency: string,
-  extra: Partial<DueMedication> = {},
-): SeedMarMedication => ({ list, medication_id, name, dosage, route, frequency, controlled: false, ...extra });
+/** Where the record lists a visit's medicine this round, and what it adds to the visit's line. */
+type MarLook = { list: DueListName } & Partial<Omit<DueMedication, 'medication_id' | 'name' | 'dosage' | 'frequency'>>;
 
-const seedClients = (): Record<string, SeedMarMedication[]> => ({
-  'client-001': [
-    med('overdue', 'med-001', 'Metformin', '500mg', 'oral', 'Twice daily with food', {
-      instructions: 'Give with breakfast; check she has eaten first.',
-    }),
-    med('due_now', 'med-002', 'Morphine Sulfate', '10mg', 'oral', 'Every 12 hours', {
-      controlled: true,
-      allergies_warning: 'Allergic to codeine: report any rash at once.',
-    }),
-    med('due_now', 'med-003', 'Paracetamol', '500mg', 'oral', 'Four times daily'),
-    med('due_soon', 'med-004', 'Salbutamol', '100mcg', 'inhaled', 'Two puffs at lunchtime'),
-    med('prn', 'med-005', 'Lactulose', '15ml', 'oral', 'When needed for constipation'),
-    med('completed', 'med-006', 'Emollient Cream', 'Thin layer', 'topical', 'Morning and evening', {
-      last_admin: { status: 'given', administered_by: 'Jordan Blake' },
-    }),
-  ],
-  'client-002': [
-    med('due_now', 'med-101', 'Insulin Glargine', '12 units', 'injection', 'Once daily at 08:00', {
-      instructions: 'Rotate the injection site.',
-    }),
-    med('due_soon', 'med-102', 'Amlodipine', '5mg', 'oral', 'Once daily'),
-    med('completed', 'med-103', 'Senna', '7.5mg', 'oral', 'At night', {
-      last_admin: { status: 'refused', administered_by: 'Priya Shah' },
-    }),
-  ],
-  'client-003': [med('prn', 'med-201', 'Ibuprofen Gel', '5%', 'topical', 'Up to three times daily')],
-  'client-004': [
-    med('overdue', 'med-301', 'Oxycodone', '5mg', 'oral', 'Every 6 hours', { controlled: true }),
-    med('due_soon', 'med-302', 'Beclometasone', '200mcg', 'inhaled', 'Twice daily'),
-  ],
-  'client-005': [
-    med('due_now', 'med-401', 'Furosemide', '40mg', 'oral', 'Each morning', {
-      instructions: 'Encourage fluids after the dose.',
-    }),
-  ],
-  // Samuel has no medications on record.
-  'client-006': [],
-});
+// Every list, a controlled drug, warnings and instructions, and doses already recorded by another carer.
+const LOOKS: Record<string, MarLook> = {
+  'med-001': { list: 'overdue', instructions: 'Give with breakfast; check she has eaten first.' },
+  'med-002': { list: 'due_now', allergies_warning: 'Allergic to codeine: report any rash at once.' },
+  'med-004': { list: 'completed', last_admin: { status: 'given', administered_by: 'Jordan Blake' } },
+  'med-005': { list: 'prn', controlled: true },
+  'med-007': { list: 'due_now' },
+  'med-008': { list: 'completed', last_admin: { status: 'refused', administered_by: 'Priya Shah' } },
+  'med-009': { list: 'due_soon', instructions: 'Encourage fluids after the dose.' },
+};
+
+const ROUTES: Record<string, string> = { inhaler: 'inhaled', cream: 'topical', gel: 'topical', injection: 'injection' };
+
+/** A visit's medicine as the record lists it: the same id, name, dose and times as the visit screen shows. */
+function marLineOf(m: VisitMedication): SeedMarMedication {
+  const look = LOOKS[m.medication_id] ?? { list: m.is_prn ? 'prn' : 'due_soon' };
+  return {
+    medication_id: m.medication_id,
+    name: m.name,
+    dosage: m.dose,
+    route: ROUTES[m.form.toLowerCase()] ?? 'oral',
+    frequency: m.schedule,
+    controlled: false,
+    ...(m.instructions ? { instructions: m.instructions } : {}),
+    ...look,
+  };
+}
+
+/** Each client's record holds the medicines of that client's visits, once each; a client without any has none. */
+const seedClients = (): Record<string, SeedMarMedication[]> => {
+  const clients: Record<string, SeedMarMedication[]> = {};
+  for (const visit of seedVisits()) {
+    const list = (clients[visit.client_id] ??= []);
+    for (const m of visit.medications) {
+      if (!list.some((known) => known.medication_id === m.medication_id)) list.push(marLineOf(m));
+    }
+  }
+  return clients;
+};
 
 const LISTS: readonly DueListName[] = ['due_now', 'due_soon', 'overdue', 'prn', 'completed'];
 const STATUSES = new Set(['given', 'refused', 'not_available']);

@@ -1,4 +1,5 @@
 import { HttpError, ok, type BackendState, type RouteModule } from '../types';
+import type { MobileEventsState } from './mobileEvents';
 import type { SeedVisit, VisitsState } from './visits';
 
 export interface SeedAlert {
@@ -20,38 +21,54 @@ export interface SeedCompletion {
 
 export interface MobileAlertsState {
   alerts: SeedAlert[];
-  /** visit id -> completion score */
-  completions: Record<string, SeedCompletion>;
 }
 
-const today = (hour: number, minute = 0) => {
-  const d = new Date();
-  d.setHours(hour, minute, 0, 0);
-  return d.toISOString();
-};
+/** Stamped relative to the reset, a little before it, so an alert is never raised later than now. */
+const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 
-// Visit 1 carries an open high-level alert, visit 2 only a medium one (and a resolved critical), visit 3 only a
-// low one, so each alert level and each score band shows on the home dashboard.
 /** A visit the visits module holds (seeded or generated for a long day), whoever it is assigned to. */
 function knownVisit(state: BackendState, visitId: string): SeedVisit | undefined {
   const visits = state.visits as VisitsState | undefined;
   return [...(visits?.visits ?? []), ...(visits?.bulkVisits ?? [])].find((v) => v.visit_id === visitId);
 }
 
-/** The score of a visit without a seeded one: nothing recorded yet, or everything once it is completed. */
-function completionOf(visit: SeedVisit): SeedCompletion {
-  const total = visit.tasks.length;
-  const done = visit.status === 'COMPLETED';
+const ARRIVAL_EVENTS = ['ARRIVAL_DOOR_STATUS', 'CLIENT_EMOTION_ARRIVAL', 'CLIENT_LOCATION_ARRIVAL'];
+const LEAVING_EVENTS = ['CLIENT_EMOTION_LEAVING', 'CLIENT_LOCATION_LEAVING', 'DOOR_STATUS_LEAVING'];
+
+/** What a visit's record must hold: the arrival and leaving answers, and a round when a medicine is due at it. */
+export function requiredEventsOf(visit: SeedVisit): string[] {
+  const round = visit.medications.some((m) => !m.is_prn) ? ['MEDICATION_ADMIN'] : [];
+  return [...ARRIVAL_EVENTS, ...round, ...LEAVING_EVENTS];
+}
+
+/** The event types a visit's record holds: seeded on the main back end, and every event the phones have sent. */
+function receivedTypesOf(state: BackendState, visit: SeedVisit): Set<string> {
+  const sent = (state.mobileEvents as MobileEventsState | undefined)?.events ?? [];
+  return new Set(
+    [...visit.events, ...sent.filter((e) => e.visit_id === visit.visit_id)]
+      .map((e) => e.event_type)
+      .filter((t): t is string => typeof t === 'string'),
+  );
+}
+
+/** The score of a visit's record, worked out from the events it has received against its required set. */
+export function completionOf(state: BackendState, visit: SeedVisit): SeedCompletion {
+  const required = requiredEventsOf(visit);
+  const received = receivedTypesOf(state, visit);
+  const missing = required.filter((type) => !received.has(type));
+  const done = required.length - missing.length;
   return {
-    completion_score: done ? 100 : 0,
-    completed_tasks: done ? total : 0,
-    total_tasks: total,
-    missing_required_events: done ? [] : ['ARRIVAL', 'DEPARTURE'],
+    completion_score: required.length ? Math.round((100 * done) / required.length) : 100,
+    completed_tasks: done,
+    total_tasks: required.length,
+    missing_required_events: missing,
   };
 }
 
 export const mobileAlertsRoutes: RouteModule = {
   name: 'mobileAlerts',
+  // Visit 1 carries an open high-level alert, visit 2 only a medium one (and a resolved critical), visit 3 only a
+  // low one, so each alert level shows on the home dashboard.
   seed: (): MobileAlertsState => ({
     alerts: [
       {
@@ -61,7 +78,7 @@ export const mobileAlertsRoutes: RouteModule = {
         severity: 'HIGH',
         message: 'Morning medication has not been recorded.',
         resolved: false,
-        created_at: today(8, 15),
+        created_at: minutesAgo(25),
       },
       {
         id: 'alert-002',
@@ -70,7 +87,7 @@ export const mobileAlertsRoutes: RouteModule = {
         severity: 'MEDIUM',
         message: 'Fluid intake below target since yesterday.',
         resolved: false,
-        created_at: today(8, 20),
+        created_at: minutesAgo(20),
       },
       {
         id: 'alert-003',
@@ -79,7 +96,7 @@ export const mobileAlertsRoutes: RouteModule = {
         severity: 'CRITICAL',
         message: 'Fall reported at the last visit.',
         resolved: true,
-        created_at: today(7, 5),
+        created_at: minutesAgo(75),
       },
       {
         id: 'alert-004',
@@ -88,7 +105,7 @@ export const mobileAlertsRoutes: RouteModule = {
         severity: 'MEDIUM',
         message: 'Check the pressure area on the left heel.',
         resolved: false,
-        created_at: today(7, 10),
+        created_at: minutesAgo(70),
       },
       {
         id: 'alert-005',
@@ -97,29 +114,9 @@ export const mobileAlertsRoutes: RouteModule = {
         severity: 'LOW',
         message: 'The previous visit started 20 minutes late.',
         resolved: false,
-        created_at: today(6, 45),
+        created_at: minutesAgo(95),
       },
     ],
-    completions: {
-      'visit-001': {
-        completion_score: 35,
-        completed_tasks: 1,
-        total_tasks: 4,
-        missing_required_events: ['ARRIVAL', 'MEDICATION_ADMIN', 'DEPARTURE'],
-      },
-      'visit-002': {
-        completion_score: 65,
-        completed_tasks: 2,
-        total_tasks: 3,
-        missing_required_events: ['DEPARTURE'],
-      },
-      'visit-003': {
-        completion_score: 92,
-        completed_tasks: 5,
-        total_tasks: 5,
-        missing_required_events: [],
-      },
-    },
   }),
   register(r) {
     r.get('/mobile/api/v1/alerts', (req, state) => {
@@ -128,11 +125,9 @@ export const mobileAlertsRoutes: RouteModule = {
       return ok(visitId ? alerts.filter((a) => a.visit_id === visitId) : alerts);
     });
     r.get('/mobile/api/v1/visits/:visitId/completion', (req, state) => {
-      const seeded = (state.mobileAlerts as MobileAlertsState).completions[req.params.visitId];
-      if (seeded) return ok(seeded);
       const visit = knownVisit(state, req.params.visitId);
       if (!visit) throw new HttpError(404, { detail: 'Visit not found' });
-      return ok(completionOf(visit));
+      return ok(completionOf(state, visit));
     });
   },
 };

@@ -1,4 +1,5 @@
 import { HttpError, ok, type BackendRequest, type BackendState, type RouteModule } from '../types';
+import { weekdayOf } from './shadowing';
 
 export interface SeedNotification {
   notification_id: string;
@@ -23,14 +24,15 @@ const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 const OWNER = 'carer-001';
 
 // One notification of every type and age, read and unread, with routes that open, one without a session id and two
-// the app must refuse to follow. The times are relative to the reset, so the relative labels are the same each run.
+// the app must refuse to follow. The times are relative to the reset, so the relative labels are the same each run,
+// and each names its session's day as the shadowing seed dates it (the reminder's session is tomorrow's).
 const seed = (): NotificationsState => ({
   notifications: [
     {
       notification_id: 'notif-001',
       type: 'SHADOWING_ASSIGNED',
       title: 'New shadowing session',
-      message: 'You have been assigned to shadow Priya Nair on Thursday morning.',
+      message: `You have been assigned to shadow Priya Nair on ${weekdayOf(2)} morning.`,
       created_at: ago(5 * MINUTE),
       read: false,
       data: { route: '/shadowing/sess-001', session_id: 'sess-001' },
@@ -75,7 +77,7 @@ const seed = (): NotificationsState => ({
       notification_id: 'notif-006',
       type: 'SHADOWING_CANCELLED',
       title: 'Session cancelled',
-      message: 'The shadowing session on Monday has been cancelled.',
+      message: `The shadowing session on ${weekdayOf(-9)} has been cancelled.`,
       created_at: ago(10 * DAY),
       read: true,
       data: { route: '//evil.example', session_id: 'sess-006' },

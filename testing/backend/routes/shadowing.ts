@@ -1,4 +1,5 @@
 import { HttpError, ok, type BackendRequest, type BackendState, type RouteModule } from '../types';
+import { rotaEligibilityOf, type CompetencyState, type SeedCompetency } from './competency';
 import { DEMO_CARER_ID } from './learning';
 
 export interface SeedShadowingSession {
@@ -55,16 +56,48 @@ const SUPERVISORS: Record<string, string> = {
 };
 
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The local calendar day `days` from today, "YYYY-MM-DD". */
+export function shadowingDay(days: number, today = new Date()): string {
+  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** The weekday of the local day `days` from today, "Thursday". */
+export const weekdayOf = (days: number): string => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days).toLocaleDateString('en-GB', { weekday: 'long' });
+};
+
+/** The moment of "HH:mm" on the local day `days` from today. */
+function momentOf(days: number, time: string): string {
+  const now = new Date();
+  const [h, m] = time.split(':').map(Number);
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, h, m).toISOString();
+}
+
+/** A session under way today: started two hours ago (at midnight at the earliest), for four hours. */
+function underWay(): Pick<SeedShadowingSession, 'date' | 'start_time' | 'end_time' | 'started_at'> {
+  const now = new Date();
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const started = new Date(Math.max(midnight.getTime(), now.getTime() - 2 * 3600_000));
+  const ends = new Date(started.getTime() + 4 * 3600_000);
+  const hhmm = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return { date: shadowingDay(0, now), start_time: hhmm(started), end_time: hhmm(ends), started_at: started.toISOString() };
+}
 
 // Every stage and type the app knows, a stage and a type it does not, a session without a type, a numeric id,
-// and two sessions of one stage so the list order can be checked.
+// and two sessions of one stage so the list order can be checked. Days are counted from today, so each stage
+// fits its day: past sessions are done or cancelled, today's is under way, the ones to come are booked, the
+// confirmed one tomorrow.
 function seedSessions(): SeedShadowingSession[] {
   return [
     {
       session_id: 'sess-004',
       status: 'completed',
       session_type: 'domiciliary',
-      date: '2026-12-28',
+      date: shadowingDay(-8),
       start_time: '08:00',
       end_time: '12:00',
       location: '14 Larch Close, Harrogate',
@@ -75,14 +108,14 @@ function seedSessions(): SeedShadowingSession[] {
       completion: {
         notes: 'Jordan led the morning call with confidence.',
         outcomes: ['Safe hoist transfer', 'Clear handover notes'],
-        completed_at: hoursAgo(30),
+        completed_at: momentOf(-8, '12:05'),
       },
     },
     {
       session_id: 'sess-001',
       status: 'scheduled',
       session_type: 'residential',
-      date: '2027-01-07',
+      date: shadowingDay(2),
       start_time: '09:00',
       end_time: '13:00',
       location: 'Oakwood Residential Home, Leeds',
@@ -96,21 +129,18 @@ function seedSessions(): SeedShadowingSession[] {
       session_id: 'sess-003',
       status: 'in_progress',
       session_type: 'observation',
-      date: '2026-12-30',
-      start_time: '07:30',
-      end_time: '11:30',
+      ...underWay(),
       location: 'Beech House, Otley',
       supervisor_name: 'Grace Mensah',
       supervisor_id: SUPERVISORS['Grace Mensah'],
       carer_name: 'Amira Okafor',
       carer_id: DEMO_CARER_ID,
-      started_at: hoursAgo(2),
     },
     {
       session_id: 'sess-002',
       status: 'confirmed',
       session_type: 'domiciliary',
-      date: '2027-01-04',
+      date: shadowingDay(1),
       start_time: '09:00',
       end_time: '12:00',
       location: '3 Mill Lane, Ilkley',
@@ -127,7 +157,7 @@ function seedSessions(): SeedShadowingSession[] {
       session_id: 'sess-006',
       status: 'cancelled',
       session_type: 'respite',
-      date: '2026-12-21',
+      date: shadowingDay(-9),
       start_time: '14:00',
       end_time: '16:00',
       location: 'Riverside Day Centre, Leeds',
@@ -140,7 +170,7 @@ function seedSessions(): SeedShadowingSession[] {
       session_id: 'sess-005',
       status: 'signed_off',
       session_type: 'residential',
-      date: '2026-12-14',
+      date: shadowingDay(-22),
       start_time: '09:00',
       end_time: '15:00',
       location: 'Oakwood Residential Home, Leeds',
@@ -148,13 +178,13 @@ function seedSessions(): SeedShadowingSession[] {
       supervisor_id: SUPERVISORS['Priya Nair'],
       carer_name: 'Amira Okafor',
       carer_id: DEMO_CARER_ID,
-      completion: { notes: 'Supported two residents at lunch.', outcomes: [], completed_at: hoursAgo(400) },
-      signoff: { decision: 'approved', feedback: 'Calm, kind and safe.', signed_off_at: hoursAgo(380) },
+      completion: { notes: 'Supported two residents at lunch.', outcomes: [], completed_at: momentOf(-22, '15:10') },
+      signoff: { decision: 'approved', feedback: 'Calm, kind and safe.', signed_off_at: momentOf(-5, '10:00') },
     },
     {
       session_id: 42,
       status: 'completed',
-      date: '2026-12-22',
+      date: shadowingDay(-14),
       start_time: '10:00',
       end_time: '12:30',
       location: '8 Station Road, Wetherby',
@@ -162,13 +192,13 @@ function seedSessions(): SeedShadowingSession[] {
       supervisor_id: SUPERVISORS['Grace Mensah'],
       carer_name: 'Amira Okafor',
       carer_id: DEMO_CARER_ID,
-      completion: { notes: 'Observed a medication round.', completed_at: hoursAgo(190) },
+      completion: { notes: 'Observed a medication round.', completed_at: momentOf(-14, '12:40') },
     },
     {
       session_id: 'sess-008',
       status: 'scheduled',
       session_type: 'observation',
-      date: '2027-01-11',
+      date: shadowingDay(6),
       start_time: '13:00',
       end_time: '15:00',
       location: 'Beech House, Otley',
@@ -192,13 +222,13 @@ function seedEvidence(): Record<string, SeedEvidence[]> {
       },
     ],
     'sess-004': [
-      { evidence_id: 'ev-2', file_name: 'handover-notes.docx', evidence_type: 'document', uploaded_at: hoursAgo(29) },
+      { evidence_id: 'ev-2', file_name: 'handover-notes.docx', evidence_type: 'document', uploaded_at: momentOf(-8, '11:00') },
       {
         evidence_id: 'ev-3',
         file_name: 'hoist-photo.jpg',
         evidence_type: 'document',
         description: 'Hoist set up before the transfer',
-        uploaded_at: hoursAgo(28),
+        uploaded_at: momentOf(-8, '11:20'),
       },
     ],
   };
@@ -234,9 +264,8 @@ const textField = (body: unknown, key: string): unknown =>
   body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
 
 /** The competencies of a carer, when the competency fake holds any. */
-function competenciesOf(state: BackendState, carerId: string): { module_id: string; status: string }[] | undefined {
-  const competency = state.competency as { modules?: Record<string, { module_id: string; status: string }[]> } | undefined;
-  return competency?.modules?.[carerId];
+function competenciesOf(state: BackendState, carerId: string): SeedCompetency[] | undefined {
+  return (state.competency as CompetencyState | undefined)?.modules?.[carerId];
 }
 
 export const shadowingRoutes: RouteModule = {
@@ -337,8 +366,8 @@ export const shadowingRoutes: RouteModule = {
       const carerId = req.params.carerId;
       const at = new Date().toISOString();
       shadowingOf(state).recalculations.push({ carer_id: carerId, at });
-      const missing = (competenciesOf(state, carerId) ?? []).filter((m) => m.status === 'NOT_MET').length;
-      return ok({ carer_id: carerId, eligible: missing === 0, missing_count: missing, recalculated_at: at });
+      const { eligible, missing_modules } = rotaEligibilityOf(competenciesOf(state, carerId));
+      return ok({ carer_id: carerId, eligible, missing_count: missing_modules.length, recalculated_at: at });
     });
   },
 };

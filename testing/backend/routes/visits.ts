@@ -44,7 +44,10 @@ export interface SeedVisit {
   qr_code_text: string;
   events: DetailEventRecord[];
   medications: VisitMedication[];
-  /** Raw fields sent in the schedule in place of the well-formed ones (missing or malformed data). */
+  /**
+   * Raw fields sent in the schedule in place of the well-formed ones (missing or malformed data), only while
+   * `malformedPackages` is on.
+   */
   package_override?: Record<string, unknown>;
 }
 
@@ -67,6 +70,11 @@ export interface VisitsState {
   bulkVisitCount: number;
   /** The generated visits of `bulkVisitCount`, made on first use. */
   bulkVisits: SeedVisit[];
+  /**
+   * Off in the demo, where every card reads well. On, visits 7 and 8 come with fields missing or of the wrong
+   * type, for the tests of how a card draws them: POST /__test/state {visits: {malformedPackages: true}}.
+   */
+  malformedPackages: boolean;
 }
 
 export const DEMO_CARER: SeedCarer = { user_id: 'carer-001', name: 'Amira Okafor' };
@@ -115,6 +123,13 @@ const med = (
   is_prn = false,
   instructions?: string,
 ): VisitMedication => ({ medication_id, name, dose, form, schedule, is_prn, ...(instructions ? { instructions } : {}) });
+
+const recorded = (event_id: string, event_type: string, payload: Record<string, unknown>, timestamp: string): DetailEventRecord => ({
+  event_id,
+  event_type,
+  payload,
+  timestamp,
+});
 
 function seedClients(): Record<string, SeedClient> {
   const list: SeedClient[] = [
@@ -181,7 +196,8 @@ function seedClients(): Record<string, SeedClient> {
   return Object.fromEntries(list.map((c) => [c.client_id, c]));
 }
 
-function seedVisits(): SeedVisit[] {
+/** Today's seeded visits; other domains read their medicines and clients from here, so the screens agree. */
+export function seedVisits(): SeedVisit[] {
   const visit = (v: Omit<SeedVisit, 'qr_code_text' | 'events' | 'medications'> & Partial<SeedVisit>): SeedVisit => ({
     events: [],
     medications: [],
@@ -248,6 +264,16 @@ function seedVisits(): SeedVisit[] {
       travel_info: { estimated_travel_minutes: 15 },
       has_alerts: false,
       visit_notes_summary: 'Ate well, walked the dog to the gate.',
+      // A whole record: every answer of the arrival and leaving steps.
+      events: [
+        recorded('evt-003-1', 'ARRIVAL_DOOR_STATUS', { status: 'UNLOCKED' }, todayAt(12, 2)),
+        recorded('evt-003-2', 'CLIENT_EMOTION_ARRIVAL', { emotion: 'HAPPY' }, todayAt(12, 3)),
+        recorded('evt-003-3', 'CLIENT_LOCATION_ARRIVAL', { location: 'KITCHEN' }, todayAt(12, 3)),
+        recorded('evt-003-4', 'FOOD', { meal_type: 'LUNCH', assistance: 'PREPARED_MEAL' }, todayAt(12, 20)),
+        recorded('evt-003-5', 'CLIENT_EMOTION_LEAVING', { emotion: 'HAPPY' }, todayAt(12, 29)),
+        recorded('evt-003-6', 'CLIENT_LOCATION_LEAVING', { location: 'ARMCHAIR' }, todayAt(12, 29)),
+        recorded('evt-003-7', 'DOOR_STATUS_LEAVING', { status: 'LOCKED_BY_CARER' }, todayAt(12, 30)),
+      ],
     }),
     visit({
       visit_id: 'visit-004',
@@ -302,20 +328,25 @@ function seedVisits(): SeedVisit[] {
       visit_notes_summary: 'Key safe by the back door.',
       medications: [med('med-010', 'Zopiclone', '3.75 mg', 'Tablet', 'At bedtime', true)],
     }),
-    // Optional fields missing: no status, label, end, tasks, carers list, travel or alert flag.
+    // With `malformedPackages`: optional fields missing (no status, label, end, tasks, carers list, travel or alert flag).
     visit({
       visit_id: 'visit-007',
+      visit_label: 'Evening Check',
+      status: 'SCHEDULED',
       scheduled_start: todayAt(17, 30),
+      scheduled_end: todayAt(18, 0),
       client_id: 'client-005',
       assigned_carers: [DEMO_CARER],
-      tasks: [],
+      tasks: ['Fluids chart'],
+      travel_info: { estimated_travel_minutes: 20 },
+      has_alerts: false,
       package_override: {
         visit_id: 'visit-007',
         scheduled_start: todayAt(17, 30),
         client_summary: { name: 'Evelyn Hart' },
       },
     }),
-    // Malformed optional fields: wrong types everywhere the card reads.
+    // With `malformedPackages`: wrong types everywhere the card reads.
     visit({
       visit_id: 'visit-008',
       visit_label: 'Welfare Check',
@@ -325,6 +356,8 @@ function seedVisits(): SeedVisit[] {
       client_id: 'client-006',
       assigned_carers: [DEMO_CARER],
       tasks: ['Welfare check'],
+      travel_info: { estimated_travel_minutes: 10 },
+      has_alerts: false,
       package_override: {
         visit_id: 'visit-008',
         visit_label: 'Welfare Check',
@@ -421,7 +454,7 @@ function clientOf(s: VisitsState, visit: SeedVisit): SeedClient {
 }
 
 function packageOf(s: VisitsState, visit: SeedVisit, today: Date): VisitPackage {
-  if (visit.package_override) return visit.package_override as VisitPackage;
+  if (s.malformedPackages && visit.package_override) return visit.package_override as VisitPackage;
   const client = clientOf(s, visit);
   const age = ageOn(client.date_of_birth, today);
   return {
@@ -501,6 +534,7 @@ export const visitRoutes: RouteModule = {
     qrCheckIns: [],
     bulkVisitCount: 0,
     bulkVisits: [],
+    malformedPackages: false,
   }),
   register(r) {
     r.get('/api/visits/today-schedule', (req, state) => {
