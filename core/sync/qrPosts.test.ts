@@ -85,7 +85,7 @@ describe('a scan whose post got no answer', () => {
     expect(now).toMatchObject({ visitId: 'v-1', qrData: 'QR-v-1', time: '09:40' });
     if (expected === 'kept') {
       expect(outcome.kind).toBe('unanswered');
-      expect(now?.pendingPost).toEqual({ latitude: 51.5, longitude: -0.1, notes: 'Calm' });
+      expect(now?.pendingPost).toEqual({ latitude: 51.5, longitude: -0.1, notes: 'Calm', posted: true });
       expect(service.countForSignedInCarer()).toBe(1);
     } else {
       expect(now).not.toHaveProperty('pendingPost');

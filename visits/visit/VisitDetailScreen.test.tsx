@@ -540,7 +540,7 @@ describe('ending the visit', () => {
     expect(await AsyncStorage.getItem('qr_checkout_v1')).not.toBeNull();
     // The notes event's identifier is kept with the notes, in the form older versions read.
     const kept = JSON.parse((await AsyncStorage.getItem('visit_notes_v1'))!);
-    expect(kept).toEqual({ text: 'Ate well', quickNotes: [], offline_id: expect.any(String) });
+    expect(kept).toEqual({ text: 'Ate well', quickNotes: [], offline_id: expect.any(String), carerId: 'carer-001' });
 
     await endOnce();
     expect(alert).toHaveBeenLastCalledWith('Error', 'Could not end the visit. Check the connection and try again.', expect.any(Array));
