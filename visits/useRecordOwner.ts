@@ -8,11 +8,12 @@ import { useAuthStore } from '@/core/stores/useAuthStore';
  * session, so a change made while they sign out is written under them (into their records put aside), never under
  * the key the next carer reads.
  */
-export function useRecordOwner(): { readonly current: string | null } {
+export function useRecordOwner(): { owner: { readonly current: string | null }; carerId: string | null } {
   const carerId = useAuthStore((s) => idText(s.user?.user_id) ?? null);
   const owner = useRef(carerId);
   useEffect(() => {
     if (carerId !== null) owner.current = carerId;
   }, [carerId]);
-  return owner;
+  // `carerId` is the carer signed in now: a screen opened while a stored session is restored reads again once it is.
+  return { owner, carerId };
 }

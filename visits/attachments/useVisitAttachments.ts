@@ -18,19 +18,22 @@ export function useVisitAttachments(visitId: string, onAttachmentsChange?: (list
   const listRef = useRef<VisitAttachment[]>(NONE);
   const chain = useRef<Promise<unknown>>(Promise.resolve());
   const openFor = useRef(visitId);
-  const owner = useRecordOwner();
+  const { owner, carerId } = useRecordOwner();
   const onChange = useRef(onAttachmentsChange);
   useEffect(() => {
     onChange.current = onAttachmentsChange;
   }, [onAttachmentsChange]);
 
   useEffect(() => {
-    openFor.current = visitId;
-    listRef.current = NONE;
-    if (!visitId) return;
+    if (openFor.current !== visitId) {
+      openFor.current = visitId;
+      listRef.current = NONE;
+    }
+    // Read once a carer is known (a stored session may still be on its way back).
+    if (!visitId || carerId === null) return;
     chain.current = (async () => {
       try {
-        const list = readAttachments(parseJson(await readCarerRecord(attachmentsKey(visitId), owner.current)));
+        const list = readAttachments(parseJson(await readCarerRecord(attachmentsKey(visitId), carerId)));
         if (!list || openFor.current !== visitId) return;
         listRef.current = list;
         setShown({ visitId, list });
@@ -39,7 +42,7 @@ export function useVisitAttachments(visitId: string, onAttachmentsChange?: (list
         console.warn('Failed to load attachments');
       }
     })();
-  }, [visitId, owner]);
+  }, [visitId, carerId]);
 
   /** Stores the list made from the current one; the list shown changes only once it is stored. */
   const change = useCallback(

@@ -31,13 +31,14 @@ export function useVisitNotes(visitId: string | undefined): VisitNotes {
   const [notes, setNotes] = useState<HeldNotes | null>(null);
   const latest = useRef(notes);
   const [saveFailed, setSaveFailed] = useState<string | null>(null);
-  const owner = useRecordOwner();
+  const { owner, carerId } = useRecordOwner();
 
   useEffect(() => {
-    if (!visitId) return;
+    // Read once a carer is known (a stored session may still be on its way back): nobody's notes show before.
+    if (!visitId || carerId === null) return;
     let current = true;
     const loadNotes = () =>
-      readCarerRecord(visitNotesKey(visitId), owner.current)
+      readCarerRecord(visitNotesKey(visitId), carerId)
         .then((stored) => {
           if (!current || stored == null) return;
           const loaded = { visitId, ...readNotesRecord(stored) };
@@ -51,7 +52,7 @@ export function useVisitNotes(visitId: string | undefined): VisitNotes {
     return () => {
       current = false;
     };
-  }, [visitId, owner]);
+  }, [visitId, carerId]);
 
   const write = useCallback(
     (next: HeldNotes) => {
