@@ -28,7 +28,7 @@ test.describe('a check-out scanned without a connection', () => {
     // The post found no connection: the record keeps what it carries, position included, until it is answered.
     await expect
       .poll(async () => (await checkoutRecord(page))?.pendingPost, { timeout: 20_000 })
-      .toEqual({ latitude: FIRST_VISIT.home.latitude, longitude: FIRST_VISIT.home.longitude, posted: true });
+      .toEqual({ latitude: FIRST_VISIT.home.latitude, longitude: FIRST_VISIT.home.longitude });
     expect(await getRequests(request, { method: 'POST', path: COMPLETE })).toHaveLength(0);
 
     await page.context().setOffline(false);

@@ -323,6 +323,20 @@ describe('a post the back end answered whose record could not be updated', () =>
     }
   });
 
+  it('a check-in scanned offline and refused once the phone is back is withdrawn: no post of it had reached the office', async () => {
+    await signIn(AMIRA);
+    fanOutNetworkChange(false);
+    checkIn.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockRejectedValueOnce(new ApiError('Wrong code', 400));
+    const record = scan('v-1');
+    await service.save('qr_signin_v-1', record);
+    await service.send('qr_signin_v-1', record, {});
+    fanOutNetworkChange(true);
+    await flush();
+    expect(checkIn).toHaveBeenCalledTimes(2);
+    expect(await AsyncStorage.getItem('qr_signin_v-1')).toBeNull();
+    expect(service.countForSignedInCarer()).toBe(0);
+  });
+
   it('lets its visit end without posting it again', async () => {
     await signIn(AMIRA);
     const record = scan('v-1');

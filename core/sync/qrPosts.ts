@@ -19,7 +19,10 @@ export interface PendingQrPost {
   notes?: string;
   /** The visit ended while the post was unanswered: the record goes once the post is answered. */
   visitEnded?: true;
-  /** The post has gone out at least once, so the back end may have accepted it even though no answer came. */
+  /**
+   * The post has gone out at least once while the phone was online, so the back end may have accepted it even though
+   * no answer came.
+   */
   posted?: true;
 }
 
@@ -94,7 +97,7 @@ export class QrPostService {
    * record: the update is tried again, never the post.
    */
   private answered = new Map<string, boolean>();
-  /** Posts that went out during this launch, also those that got no answer (see `posted`). */
+  /** Posts that went out online during this launch, also those that got no answer (see `posted`). */
   private attempted = new Set<string>();
   /** Keys held by a scan that is still taking its position; their post follows. */
   private held = new Set<string>();
@@ -182,9 +185,9 @@ export class QrPostService {
     const run = (async (): Promise<QrPostOutcome> => {
       await updateCarerRecord(key, ownerOf(scan), (stored) => {
         const now = readScan(stored);
-        return now && sameScan(now, scan)
-          ? withPending(now, { ...pendingPostOf(now), ...post, posted: true })
-          : undefined;
+        // A post made while the phone knows it is offline cannot reach the back end.
+        const mark = this.online ? { posted: true as const } : {};
+        return now && sameScan(now, scan) ? withPending(now, { ...pendingPostOf(now), ...post, ...mark }) : undefined;
       }).catch(() => console.warn(`Could not keep the post of ${key}`));
       // Scanned by a carer who has left since: it waits, put aside with their records, for their next sign-in.
       if (!belongsTo(scan.carerId, currentUserId())) return { kind: 'unanswered' };
@@ -289,7 +292,7 @@ export class QrPostService {
     // Only the answer to a scan's first post can tell that the back end did not take it: an earlier post without
     // an answer may have been accepted, and a refusal of its repeat must not withdraw what it accepted.
     const first = !pending.posted && !this.attempted.has(flight);
-    this.attempted.add(flight);
+    if (this.online) this.attempted.add(flight);
     let outcome: QrPostOutcome;
     try {
       if (kind === 'sign-in') await api.qrCheckIn(String(scan.qrData ?? ''), pending.latitude, pending.longitude);
