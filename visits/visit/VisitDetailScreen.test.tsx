@@ -686,8 +686,9 @@ describe("another carer's records left on a full phone", () => {
 
     // Space again: the other carer's notes move to their put-aside key and this carer's are stored.
     restore();
-    fireEvent.press(screen.getByText('Back to Notes'));
-    await act(async () => fireEvent.changeText(await screen.findByPlaceholderText('Type any additional notes here...'), 'Mine, again'));
+    // The photo bar opens again with the notes step, and reads the upload queue.
+    await act(async () => fireEvent.press(screen.getByText('Back to Notes')));
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Type any additional notes here...'), 'Mine, again'));
     await waitFor(() => expect(screen.queryByText('These notes could not be saved on the phone.')).toBeNull());
     expect(await AsyncStorage.getItem('aside@carer-007@visit_notes_v1')).toBe(theirNotes);
     expect(JSON.parse((await AsyncStorage.getItem('visit_notes_v1'))!)).toMatchObject({ text: 'Mine, again', carerId: 'carer-001' });
