@@ -68,7 +68,7 @@ test.describe("an answer for the carer who handed the phone on", () => {
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await expect(page.getByText(/^Hello, Jordan$/)).toBeVisible();
 
-    await keepScan(page, `qr_signin_${VISIT_ID}`, 'carer-002');
+    await keepScan(page, `qr_signin_${VISIT_ID}`, 'carer-003');
     await openSharedVisit(page);
     await toStep(page, 'Next: Notes');
     await page.getByPlaceholder('Type any additional notes here...').fill(B_NOTE);
@@ -81,7 +81,7 @@ test.describe("an answer for the carer who handed the phone on", () => {
     await expect(page).toHaveURL(new RegExp(`/visit/${VISIT_ID}$`));
     await expect(page.getByPlaceholder('Type any additional notes here...')).toHaveValue(B_NOTE);
     expect(await localItem(page, `visit_notes_${VISIT_ID}`)).toContain(B_NOTE);
-    expect(JSON.parse((await localItem(page, `qr_signin_${VISIT_ID}`))!)).toMatchObject({ carerId: 'carer-002' });
+    expect(JSON.parse((await localItem(page, `qr_signin_${VISIT_ID}`))!)).toMatchObject({ carerId: 'carer-003' });
     // A's own records stay put aside for A.
     expect(await localItem(page, `aside@carer-001@qr_checkout_${VISIT_ID}`)).not.toBeNull();
   });

@@ -191,7 +191,11 @@ test.describe('recording a whole visit through a failing back end and a lost con
     await page.getByPlaceholder('Type any additional notes here...').fill(NOTES_TEXT);
     await expect
       .poll(async () => JSON.parse((await localItem(page, `visit_notes_${VISIT_ID}`)) ?? 'null'))
-      .toEqual({ text: NOTES_TEXT, quickNotes: ['Client appeared well today', 'No concerns to report'] });
+      .toEqual({
+        text: NOTES_TEXT,
+        quickNotes: ['Client appeared well today', 'No concerns to report'],
+        carerId: 'carer-001',
+      });
 
     await w.next('Review & Submit');
     await expect(w.heading('Visit Summary')).toBeVisible();

@@ -1,6 +1,6 @@
-import { QR_CHECKOUT_PREFIX, QR_SIGNIN_PREFIX } from '../core/storage/carerRecords';
-import { parseJson, storage } from '../core/storage/storage';
-import { qrPosts, type PendingQrPost } from '../core/sync/qrPosts';
+import { QR_CHECKOUT_PREFIX, QR_SIGNIN_PREFIX, readCarerRecord } from '../core/storage/carerRecords';
+import { parseJson } from '../core/storage/storage';
+import { pendingPostOf, qrPosts, type PendingQrPost } from '../core/sync/qrPosts';
 
 /** The phone's own proof that the carer scanned the QR code kept at the client's home. */
 export interface QrScanRecord {
@@ -48,14 +48,16 @@ export function makeQrScanRecord(
 export type StoredScan = { found: false } | { found: true; time: string | null };
 
 /**
- * Reads a stored scan. A stored value that is not a JSON object counts as unreadable and throws, so the caller
- * logs it and stays at "not scanned".
+ * Reads the stored scan of `carer`. A stored value that is not a JSON object counts as unreadable and throws, so
+ * the caller logs it and stays at "not scanned". Another carer's scan reads as none, and so does the scan of a
+ * visit that has ended (kept only until its post is answered).
  */
-export async function readQrScan(key: string): Promise<StoredScan> {
-  const text = await storage.getItem(key);
+export async function readQrScan(key: string, carer: string | null): Promise<StoredScan> {
+  const text = await readCarerRecord(key, carer);
   if (text == null) return { found: false };
   const record = parseJson<Record<string, unknown>>(text);
   if (!record || typeof record !== 'object' || Array.isArray(record)) throw new Error('unreadable scan record');
+  if (pendingPostOf(record)?.visitEnded) return { found: false };
   return { found: true, time: typeof record.time === 'string' ? record.time : null };
 }
 

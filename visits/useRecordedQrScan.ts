@@ -9,6 +9,7 @@ import { showDialog } from '@/ui/dialog';
 import type { Position } from './location';
 import { makeQrScanRecord, readQrScan, saveQrScan, type QrScanRecord } from './qrRecord';
 import { useCameraAccess } from './qrCamera';
+import { useRecordOwner } from './useRecordOwner';
 
 /** What one kind of visit scan (the sign-in at arrival, the check-out at the end) records and posts. */
 export interface QrScanFlow {
@@ -51,6 +52,7 @@ export function useRecordedQrScan(visitId: string | undefined, flow: QrScanFlow)
   const [held, setHeld] = useState<{ visitId: string; time: string | null } | null>(null);
   const [scannerOpen, setScannerOpen] = useState(false);
   const askCamera = useCameraAccess();
+  const { carerId } = useRecordOwner();
   const visitRef = useRef(visitId);
   const flowRef = useRef(flow);
   const { keyOf, name } = flow;
@@ -61,10 +63,11 @@ export function useRecordedQrScan(visitId: string | undefined, flow: QrScanFlow)
 
   useEffect(() => {
     visitRef.current = visitId;
-    if (!visitId) return;
+    // Read once a carer is known (a stored session may still be on its way back).
+    if (!visitId || carerId === null) return;
     let current = true;
     const loadStatus = () =>
-      readQrScan(keyOf(visitId))
+      readQrScan(keyOf(visitId), carerId)
         .then((scan) => {
           if (current && scan.found) setHeld({ visitId, time: scan.time });
         })
@@ -73,7 +76,7 @@ export function useRecordedQrScan(visitId: string | undefined, flow: QrScanFlow)
     return () => {
       current = false;
     };
-  }, [visitId, keyOf, name]);
+  }, [visitId, keyOf, name, carerId]);
 
   const openScanner = useCallback(async () => {
     if (await askCamera()) setScannerOpen(true);

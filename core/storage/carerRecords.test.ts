@@ -1,6 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { asideKey, putAsideCarerRecords, putBackCarerRecords, updateCarerRecord, writeCarerRecord } from './carerRecords';
+import { failStorage, type StorageFaults } from '@/testing/failingStorage';
+import {
+  asideKey,
+  HeldByOtherCarerError,
+  putAsideCarerRecords,
+  putBackCarerRecords,
+  readCarerRecord,
+  removeCarerRecord,
+  updateCarerRecord,
+  writeCarerRecord,
+} from './carerRecords';
 
 const all = async () => Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
 
@@ -211,5 +221,81 @@ describe('a per-visit record written while its carer signs out', () => {
   it('of nobody known: written under the key in use, as before', async () => {
     await writeCarerRecord('visit_notes_v-1', '{"text":"x"}', null);
     expect(await AsyncStorage.getItem('visit_notes_v-1')).toBe('{"text":"x"}');
+  });
+});
+
+describe("a full phone at sign-out: records that cannot be put aside stay their carer's", () => {
+  const A = 'carer-a';
+  const B = 'carer-b';
+  // Carer A's records of the shared visit, each naming A as the app writes them now.
+  const RECORDS: Record<string, string> = {
+    visit_notes_v1: JSON.stringify({ text: 'Hoist sling on the chair', quickNotes: [], carerId: A }),
+    qr_signin_v1: JSON.stringify({ visitId: 'v1', time: '08:01', carerId: A }),
+    qr_checkout_v1: JSON.stringify({ visitId: 'v1', time: '08:40', carerId: A, pendingPost: { notes: 'N' } }),
+    attachments_v1: JSON.stringify([{ id: 'p1', type: 'photo', uri: 'blob:1', step: 'arrival', carerId: A }]),
+  };
+  const KEYS = Object.keys(RECORDS);
+  const asideOfA = (key: string) => key.startsWith(`aside@${A}@`);
+
+  it.each<[string, StorageFaults, boolean]>([
+    ['no put-aside copy can be written', { write: asideOfA }, false],
+    ['no put-aside copy can be written, and space is freed before B writes', { write: asideOfA }, true],
+    ['the notes alone cannot be copied aside', { write: (key) => key === 'aside@carer-a@visit_notes_v1' }, false],
+    ['the copies are written but the records in use cannot be removed', { remove: (key) => KEYS.includes(key) }, false],
+    ['nothing can be written at all', { write: () => true }, false],
+    ['nothing can be written at all, and space is freed before B writes', { write: () => true }, true],
+  ])('%s', async (_case, faults, freedForB) => {
+    await putBackCarerRecords(A);
+    await AsyncStorage.multiSet(Object.entries(RECORDS));
+    let restore = failStorage(faults);
+    await putAsideCarerRecords(A);
+
+    // B signs in on the same phone: nothing of A's reads as B's, is removed for B, or is overwritten by B.
+    await putBackCarerRecords(B);
+    if (freedForB) restore();
+    for (const key of KEYS) expect(await readCarerRecord(key, B)).toBeNull();
+    for (const key of KEYS) await removeCarerRecord(key, B).catch(() => undefined);
+    const bNotes = JSON.stringify({ text: 'B', quickNotes: [], carerId: B });
+    const written = await writeCarerRecord('visit_notes_v1', bNotes, B).then(
+      () => true,
+      (error: unknown) => {
+        expect(error).toBeInstanceOf(HeldByOtherCarerError);
+        return false;
+      },
+    );
+    // A write is refused only while A's record cannot make way for it.
+    if (freedForB) expect(written).toBe(true);
+    const now = await all();
+    for (const key of KEYS) expect([now[key], now[asideKey(key, A)]]).toContain(RECORDS[key]);
+    if (written) expect(await readCarerRecord('visit_notes_v1', B)).toBe(bNotes);
+    await putAsideCarerRecords(B);
+
+    // The phone restarts with space again; A signs in and finds every record whole.
+    restore();
+    restore = () => undefined;
+    await putBackCarerRecords(A);
+    for (const key of KEYS) expect(await readCarerRecord(key, A)).toBe(RECORDS[key]);
+    if (written) expect(await AsyncStorage.getItem(asideKey('visit_notes_v1', B))).toBe(bNotes);
+    else expect(await readCarerRecord('visit_notes_v1', B)).toBeNull();
+  });
+
+  it("moves another carer's record left in use aside at the next sign-in, and a record of an earlier version goes with whoever is signed in", async () => {
+    await AsyncStorage.multiSet([
+      ['visit_notes_v1', RECORDS.visit_notes_v1],
+      ['visit_notes_v2', '{"text":"written by an earlier version"}'],
+    ]);
+    await putBackCarerRecords(B);
+    expect(await all()).toMatchObject({
+      'aside@carer-a@visit_notes_v1': RECORDS.visit_notes_v1,
+      visit_notes_v2: '{"text":"written by an earlier version"}',
+    });
+    expect(await AsyncStorage.getItem('visit_notes_v1')).toBeNull();
+    expect(await readCarerRecord('visit_notes_v2', B)).toBe('{"text":"written by an earlier version"}');
+    // A's record left in use while A is away is still where A's late writes land.
+    await putAsideCarerRecords(A);
+    await AsyncStorage.setItem('qr_checkout_v1', RECORDS.qr_checkout_v1);
+    await updateCarerRecord('qr_checkout_v1', A, (stored) => stored && `${stored.slice(0, -1)},"seen":1}`);
+    expect(await AsyncStorage.getItem('qr_checkout_v1')).toContain('"seen":1');
+    expect(await AsyncStorage.getItem(asideKey('qr_checkout_v1', A))).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { asRecord } from '../api/read';
+import { asRecord, idText, isRecord } from '../api/read';
 import { parseJson, storage } from './storage';
 
 // Records the phone keeps per visit while a carer works it. They belong to the carer signed in: at sign-out they
@@ -98,13 +98,63 @@ const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
 // Carers whose records are put aside now: from the start of their put-aside to their next put-back.
 const asideCarers = new Set<string>();
 
-/** Where a record of `owner` lives now: its own key, or its put-aside key while that carer is away. */
-const keyFor = (key: string, owner: string | null) => (owner !== null && asideCarers.has(owner) ? asideKey(key, owner) : key);
+/**
+ * Where a record of `owner` lives now: its own key, or its put-aside key while that carer is away (their own key
+ * when the record naming them could not be put aside, a full phone).
+ */
+function keyFor(key: string, owner: string | null): string | Promise<string> {
+  return owner === null || !asideCarers.has(owner) ? key : keyWhileAway(key, owner);
+}
+
+async function keyWhileAway(key: string, owner: string): Promise<string> {
+  const aside = asideKey(key, owner);
+  if ((await storage.getItem(aside)) != null) return aside;
+  return recordOwner(await storage.getItem(key)) === owner ? key : aside;
+}
+
+/**
+ * The carer a stored per-visit record names: `carerId` of a record, or of the entries of a list (a list is written
+ * whole by one carer). Null for records of earlier versions, which go with whoever is signed in.
+ */
+export function recordOwner(stored: string | null): string | null {
+  const value = parseJson(stored);
+  const entries = Array.isArray(value) ? value : [value];
+  for (const entry of entries) {
+    const owner = isRecord(entry) ? idText(entry.carerId) : undefined;
+    if (owner !== undefined) return owner;
+  }
+  return null;
+}
+
+/** Another carer's record, left under its own key because it could not be put aside (a full phone). */
+const othersOwner = (stored: string | null, carer: string | null): string | null => {
+  const owner = recordOwner(stored);
+  return owner !== null && owner !== carer ? owner : null;
+};
+
+/** Thrown when a record cannot be written because another carer's record holds its key and cannot be moved. */
+export class HeldByOtherCarerError extends Error {
+  constructor(key: string) {
+    super(`${key} holds another carer's record`);
+  }
+}
+
+/**
+ * Reads one per-visit record of `carer` wherever it lives now. A record another carer left under the key (it could
+ * not be put aside) reads as absent: one carer never sees, sends or uses another's.
+ */
+export async function readCarerRecord(key: string, carer: string | null): Promise<string | null> {
+  const at = keyFor(key, carer);
+  // Read at once when the carer is here, so a screen's loads start in the order it asks for them.
+  const stored = await storage.getItem(typeof at === 'string' ? at : await at);
+  return othersOwner(stored, carer) === null ? stored : null;
+}
 
 /**
  * Changes one per-visit record of `owner` (the carer who made the change; null when nobody was known, which writes
- * the key in use) wherever it lives now. `change` gets the stored text and answers the new text, null to remove it,
- * or undefined to leave it as it is.
+ * the key in use) wherever it lives now. `change` gets the stored text (null when absent or another carer's) and
+ * answers the new text, null to remove it, or undefined to leave it as it is. Another carer's record under the key
+ * is first moved to that carer's put-aside key; when that fails the change fails, and their record stays whole.
  */
 export function updateCarerRecord(
   key: string,
@@ -112,9 +162,19 @@ export function updateCarerRecord(
   change: (stored: string | null) => string | null | undefined,
 ): Promise<void> {
   return inTurn(async () => {
-    const at = keyFor(key, owner);
-    const next = change(await storage.getItem(at));
-    if (next === undefined) return;
+    const at = await keyFor(key, owner);
+    const stored = await storage.getItem(at);
+    const other = othersOwner(stored, owner);
+    const next = change(other === null ? stored : null);
+    if (next === undefined || (next === null && other !== null)) return;
+    if (other !== null) {
+      try {
+        await move(at, asideKey(key, other), true);
+      } catch {
+        console.warn(`[CarerRecords] Could not put aside the record another carer left under ${key}`);
+        throw new HeldByOtherCarerError(key);
+      }
+    }
     if (next === null) await storage.removeItem(at);
     else await storage.setItem(at, next);
   });
@@ -122,7 +182,12 @@ export function updateCarerRecord(
 
 /** Writes one per-visit record of `owner` wherever it lives now (see `updateCarerRecord`). */
 export function writeCarerRecord(key: string, value: string, owner: string | null): Promise<void> {
-  return inTurn(() => storage.setItem(keyFor(key, owner), value));
+  return updateCarerRecord(key, owner, () => value);
+}
+
+/** Removes one per-visit record of `owner`; another carer's record under the key stays as it is. */
+export function removeCarerRecord(key: string, owner: string | null): Promise<void> {
+  return updateCarerRecord(key, owner, () => null);
 }
 
 async function move(from: string, to: string, overwrite: boolean): Promise<'moved' | 'kept' | 'gone'> {
@@ -142,7 +207,9 @@ async function keysOf(filter: (key: string) => boolean): Promise<string[]> {
 
 /**
  * Puts the per-visit records in use aside under the leaving carer's id, so the next carer on the phone sees none
- * of them. A record that cannot be moved is logged (by key) and the others still move.
+ * of them; a record that names another carer (left under its key when it could not be put aside) goes to that
+ * carer's. A record that cannot be moved is logged (by key) and the others still move; it names its carer, so the
+ * next carer's screens and posts leave it alone, and a later sign-in tries again.
  */
 export function putAsideCarerRecords(userId: string): Promise<void> {
   return inTurn(async () => {
@@ -159,26 +226,45 @@ async function putAside(userId: string, earlier: string[]): Promise<void> {
     console.warn('[CarerRecords] The records in use could not be listed');
     return;
   }
-  for (const key of keys) {
-    try {
-      // What this carer worked with last wins over an older copy left aside.
-      await move(key, asideKey(key, userId), true);
-    } catch {
-      console.warn(`[CarerRecords] Could not put aside ${key}`);
-    }
+  for (const key of keys) await putAsideOne(key, userId);
+}
+
+/** Moves one record in use to the put-aside key of the carer it names (`fallback` for a record naming none). */
+async function putAsideOne(key: string, fallback: string): Promise<void> {
+  try {
+    const owner = recordOwner(await storage.getItem(key)) ?? fallback;
+    // What this carer worked with last wins over an older copy left aside.
+    await move(key, asideKey(key, owner), true);
+  } catch {
+    console.warn(`[CarerRecords] Could not put aside ${key}`);
   }
 }
 
 /**
- * Puts this carer's records back under their own keys. A key already in use (kept from an earlier version of the
- * app, or written since) is left as it is and the put-aside copy stays, so nothing is lost.
+ * Puts this carer's records back under their own keys. Records other carers left in use (they could not be put
+ * aside at their sign-out) are moved aside for them first. A key still in use (kept from an earlier version of the
+ * app, written since, or another carer's that could not move) is left as it is and the put-aside copy stays, so
+ * nothing is lost.
  */
 export function putBackCarerRecords(userId: string): Promise<void> {
   return inTurn(async () => {
     asideCarers.delete(userId);
-    await currentFormat();
+    const earlier = await currentFormat();
+    await putAsideOthers(userId, earlier);
     return putBack(userId);
   });
+}
+
+async function putAsideOthers(userId: string, earlier: string[]): Promise<void> {
+  let stored: [string, string | null][];
+  try {
+    const keys = await keysOf((key) => isPerVisitKey(key) && !earlier.includes(key));
+    stored = await Promise.all(keys.map(async (key): Promise<[string, string | null]> => [key, await storage.getItem(key)]));
+  } catch {
+    console.warn('[CarerRecords] The records in use could not be listed');
+    return;
+  }
+  for (const [key, value] of stored) if (othersOwner(value, userId) !== null) await putAsideOne(key, userId);
 }
 
 async function putBack(userId: string): Promise<void> {

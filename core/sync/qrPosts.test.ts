@@ -3,10 +3,11 @@ import * as SecureStore from 'expo-secure-store';
 
 import { deferred } from '../../testing/deferred';
 import { api, ApiError } from '../api';
-import { writeCarerRecord } from '../storage/carerRecords';
+import { failStorage } from '../../testing/failingStorage';
+import { removeCarerRecord, writeCarerRecord } from '../storage/carerRecords';
 import { useAuthStore } from '../stores/useAuthStore';
 import { fanOutNetworkChange } from './network';
-import { pendingPostOf, qrPosts, type QrPostService } from './qrPosts';
+import { pendingPostOf, QrPostService, qrPosts } from './qrPosts';
 import { unsentRecords } from './unsent';
 
 const AMIRA = { user_id: 'carer-1', full_name: 'Amira Okafor', email: 'a@velmora.test' };
@@ -85,7 +86,7 @@ describe('a scan whose post got no answer', () => {
     expect(now).toMatchObject({ visitId: 'v-1', qrData: 'QR-v-1', time: '09:40' });
     if (expected === 'kept') {
       expect(outcome.kind).toBe('unanswered');
-      expect(now?.pendingPost).toEqual({ latitude: 51.5, longitude: -0.1, notes: 'Calm' });
+      expect(now?.pendingPost).toEqual({ latitude: 51.5, longitude: -0.1, notes: 'Calm', posted: true });
       expect(service.countForSignedInCarer()).toBe(1);
     } else {
       expect(now).not.toHaveProperty('pendingPost');
@@ -254,5 +255,170 @@ describe('the end of a visit', () => {
     await AsyncStorage.setItem('qr_checkout_v-1', JSON.stringify({ visitId: 'v-1', qrData: 'x', time: '10:00' }));
     expect(await service.settleBeforeRemoval('qr_checkout_v-1')).toBe(true);
     expect(checkOut).not.toHaveBeenCalled();
+  });
+});
+
+/** A service of its own, as at a new launch: nothing of an earlier test's posts in memory. */
+function restart() {
+  stop();
+  service = new QrPostService();
+  stop = service.start();
+}
+
+describe('a post the back end answered whose record could not be updated', () => {
+  beforeEach(restart);
+  type Answer = 'accepted' | 'refused' | 'no answer';
+  const refusal = () => new ApiError('Already recorded', 409);
+  const answerWith = (spy: jest.SpyInstance, answer: Answer) => {
+    if (answer === 'refused') spy.mockRejectedValueOnce(refusal());
+    else if (answer === 'no answer') spy.mockRejectedValueOnce(new ApiError('Request timed out', 408));
+    else spy.mockResolvedValueOnce({ success: true });
+  };
+
+  it.each<[string, 'sign-in' | 'checkout', Answer, 'update' | 'removal', Answer | null, 'kept' | 'withdrawn']>([
+    ['an accepted check-in', 'sign-in', 'accepted', 'update', null, 'kept'],
+    ['an accepted check-in, then a restart whose repeat is refused', 'sign-in', 'accepted', 'update', 'refused', 'kept'],
+    ['an accepted check-out', 'checkout', 'accepted', 'update', null, 'kept'],
+    ['an accepted check-out, then a restart whose repeat is refused', 'checkout', 'accepted', 'update', 'refused', 'kept'],
+    ['a check-in without an answer, then a restart whose repeat is refused', 'sign-in', 'no answer', 'update', 'refused', 'kept'],
+    ['a refused check-in', 'sign-in', 'refused', 'removal', null, 'withdrawn'],
+    ['a refused check-out', 'checkout', 'refused', 'update', null, 'kept'],
+  ])('%s: the update is tried again, never the post, and what the carer was told holds', async (_c, kind, first, fault, repeat, end) => {
+    await signIn(AMIRA);
+    const key = `qr_${kind === 'sign-in' ? 'signin' : 'checkout'}_v-1`;
+    const spy = kind === 'sign-in' ? checkIn : checkOut;
+    const record = scan('v-1');
+    await service.save(key, record);
+    // Every write or removal that would settle the record fails; the scan and its post are stored.
+    const restore = failStorage({
+      write: (k, value) => k === key && !value.includes('pendingPost'),
+      remove: (k) => fault === 'removal' && k === key,
+    });
+    answerWith(spy, first);
+    const outcome = await service.send(key, record, { notes: 'Calm' });
+    expect(outcome.kind).toBe({ accepted: 'answered', refused: 'refused', 'no answer': 'unanswered' }[first]);
+    // Still counted: the phone has not stored the answer.
+    expect(service.countForSignedInCarer()).toBe(1);
+
+    await service.resendAll();
+    if (repeat === null) {
+      expect(spy).toHaveBeenCalledTimes(first === 'no answer' ? 2 : 1);
+      expect(service.countForSignedInCarer()).toBe(1);
+    } else {
+      // A restart forgets the answer; the post goes again, and its refusal cannot undo what was accepted.
+      restart();
+      answerWith(spy, repeat);
+    }
+    restore();
+    await service.resendAll();
+    await flush();
+
+    expect(spy).toHaveBeenCalledTimes(repeat === null ? 1 : first === 'no answer' ? 3 : 2);
+    expect(service.countForSignedInCarer()).toBe(0);
+    const now = await stored(key);
+    if (end === 'withdrawn') expect(now).toBeNull();
+    else {
+      expect(now).toMatchObject({ visitId: 'v-1', carerId: AMIRA.user_id, time: '09:40' });
+      expect(now).not.toHaveProperty('pendingPost');
+    }
+  });
+
+  it('a check-in scanned offline and refused once the phone is back is withdrawn: no post of it had reached the office', async () => {
+    await signIn(AMIRA);
+    fanOutNetworkChange(false);
+    checkIn.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockRejectedValueOnce(new ApiError('Wrong code', 400));
+    const record = scan('v-1');
+    await service.save('qr_signin_v-1', record);
+    await service.send('qr_signin_v-1', record, {});
+    fanOutNetworkChange(true);
+    await flush();
+    expect(checkIn).toHaveBeenCalledTimes(2);
+    expect(await AsyncStorage.getItem('qr_signin_v-1')).toBeNull();
+    expect(service.countForSignedInCarer()).toBe(0);
+  });
+
+  it('lets its visit end without posting it again', async () => {
+    await signIn(AMIRA);
+    const record = scan('v-1');
+    await service.save('qr_checkout_v-1', record);
+    const restore = failStorage({ write: (k, value) => k === 'qr_checkout_v-1' && !value.includes('pendingPost') });
+    await service.send('qr_checkout_v-1', record, {});
+    expect(await service.settleBeforeRemoval('qr_checkout_v-1')).toBe(true);
+    restore();
+    expect(checkOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('posts are told apart by carer and scan', () => {
+  it('a second scan while the first post is on its way goes with its own notes and keeps its own outcome', async () => {
+    await signIn(AMIRA);
+    const held = deferred<unknown>();
+    checkOut.mockReturnValueOnce(held.promise).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const first = scan('v-1');
+    await service.save('qr_checkout_v-1', first);
+    const sendingFirst = service.send('qr_checkout_v-1', first, { notes: 'First' });
+    await flush();
+
+    const second = { ...scan('v-1'), date: '2027-01-03T09:50:00.000Z', time: '09:50' };
+    await service.save('qr_checkout_v-1', second);
+    const outcome = await service.send('qr_checkout_v-1', second, { latitude: 51.5, longitude: -0.1, notes: 'Second' });
+    expect(outcome.kind).toBe('unanswered');
+    expect(checkOut).toHaveBeenLastCalledWith('v-1', 51.5, -0.1, 'Second');
+
+    held.resolve({ success: true });
+    await sendingFirst;
+    // The first scan's answer leaves the second's record, and its count, as they are.
+    expect(pendingPostOf(await stored('qr_checkout_v-1'))).toMatchObject({ notes: 'Second', latitude: 51.5 });
+    expect(service.countForSignedInCarer()).toBe(1);
+  });
+
+  it("two carers' waiting posts for one shared visit are each sent and counted under their own carer", async () => {
+    await signIn(AMIRA);
+    const held = deferred<unknown>();
+    checkOut.mockReturnValueOnce(held.promise);
+    const amiras = scan('v-1');
+    await service.save('qr_checkout_v-1', amiras);
+    const sendingAmiras = service.send('qr_checkout_v-1', amiras, { notes: 'Amira' });
+    await flush();
+
+    await signOut();
+    await signIn(JORDAN);
+    const held2 = deferred<unknown>();
+    checkOut.mockReturnValueOnce(held2.promise);
+    const jordans = scan('v-1', JORDAN.user_id);
+    await service.save('qr_checkout_v-1', jordans);
+    const sendingJordans = service.send('qr_checkout_v-1', jordans, { notes: 'Jordan' });
+    await flush();
+    expect(checkOut).toHaveBeenLastCalledWith('v-1', undefined, undefined, 'Jordan');
+    expect(service.countForSignedInCarer()).toBe(1);
+
+    held.resolve({ success: true });
+    await sendingAmiras;
+    expect(service.countForSignedInCarer()).toBe(1);
+    held2.reject(new TypeError('Failed to fetch'));
+    expect((await sendingJordans).kind).toBe('unanswered');
+    expect(await stored('qr_checkout_v-1')).toMatchObject({ carerId: JORDAN.user_id, pendingPost: { notes: 'Jordan' } });
+    expect(await stored('aside@carer-1@qr_checkout_v-1')).not.toHaveProperty('pendingPost');
+  });
+
+  it("the end of a visit sends and removes none of another carer's records left in use", async () => {
+    // Amira's check-out could not be put aside at her sign-out (a full phone).
+    const amiras = JSON.stringify(scan('v-1', AMIRA.user_id, { pendingPost: { notes: "Amira's notes" } }));
+    await AsyncStorage.setItem('qr_checkout_v-1', amiras);
+    const restore = failStorage({ write: (k) => k.startsWith('aside@carer-1@') });
+    await signIn(JORDAN);
+    await flush();
+    expect(await service.settleBeforeRemoval('qr_checkout_v-1')).toBe(true);
+    await removeCarerRecord('qr_checkout_v-1', JORDAN.user_id);
+    expect(checkOut).not.toHaveBeenCalled();
+    expect(service.countForSignedInCarer()).toBe(0);
+    expect(await AsyncStorage.getItem('qr_checkout_v-1')).toBe(amiras);
+
+    restore();
+    await signOut();
+    await signIn(AMIRA);
+    await flush();
+    expect(checkOut).toHaveBeenCalledWith('v-1', undefined, undefined, "Amira's notes");
+    expect(checkOut.mock.contexts).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { api, isRefusal } from '../api';
 import { asRecord, finite, idText, isRecord, text } from '../api/read';
-import { QR_CHECKOUT_PREFIX, QR_SIGNIN_PREFIX, updateCarerRecord } from '../storage/carerRecords';
+import { QR_CHECKOUT_PREFIX, QR_SIGNIN_PREFIX, readCarerRecord, updateCarerRecord } from '../storage/carerRecords';
 import { parseJson, storage } from '../storage/storage';
 import { carerGuard, currentUserId, onCarerChange } from '../stores/useAuthStore';
 import { registerNetworkListener } from './network';
@@ -19,6 +19,11 @@ export interface PendingQrPost {
   notes?: string;
   /** The visit ended while the post was unanswered: the record goes once the post is answered. */
   visitEnded?: true;
+  /**
+   * The post has gone out at least once while the phone was online, so the back end may have accepted it even though
+   * no answer came.
+   */
+  posted?: true;
 }
 
 /** The fields of a stored scan record that the posts read. */
@@ -59,6 +64,7 @@ export function pendingPostOf(record: unknown): PendingQrPost | null {
     ...(latitude !== undefined && longitude !== undefined ? { latitude, longitude } : {}),
     ...(notes ? { notes } : {}),
     ...(pending.visitEnded === true ? { visitEnded: true as const } : {}),
+    ...(pending.posted === true ? { posted: true as const } : {}),
   };
 }
 
@@ -67,18 +73,32 @@ const ownerOf = (record: StoredScan): string | null => idText(record.carerId) ??
 /** The same scan: a newer scan of the visit, stored meanwhile, is never changed by an older one's answer. */
 const sameScan = (a: StoredScan | null, b: StoredScan) => !!a && a.date === b.date && a.qrData === b.qrData;
 
+/**
+ * One post of one carer's scan: posts are told apart by carer and scan, not by key, so two carers' scans of a shared
+ * visit, or a second scan while the first is on its way, each go with what they carry.
+ */
+const flightOf = (key: string, scan: StoredScan) =>
+  JSON.stringify([ownerOf(scan), key, text(scan.date) ?? null, text(scan.qrData) ?? null]);
+
 const withPending = (record: StoredScan, pending: PendingQrPost | null): string => {
   const { pendingPost: _dropped, ...rest } = record;
   return JSON.stringify(pending ? { ...rest, pendingPost: pending } : rest);
 };
 
 export class QrPostService {
-  /** Keys of the signed-in carer's records whose post is unanswered. */
-  private unanswered = new Set<string>();
+  /** The signed-in carer's records whose post is unanswered (or whose answer is not stored yet): key to post. */
+  private unanswered = new Map<string, string>();
   /** Told whenever the count of unanswered posts may have changed. */
   private readonly changes = new ListenerSet<void>();
-  /** Posts under way, by key, so a pass never sends a scan twice at once. */
+  /** Posts under way, by post (`flightOf`), so a pass never sends a scan twice at once. */
   private inFlight = new Map<string, Promise<QrPostOutcome>>();
+  /**
+   * Posts the back end answered whose record could not be updated yet, with whether the answer withdraws the
+   * record: the update is tried again, never the post.
+   */
+  private answered = new Map<string, boolean>();
+  /** Posts that went out online during this launch, also those that got no answer (see `posted`). */
+  private attempted = new Set<string>();
   /** Keys held by a scan that is still taking its position; their post follows. */
   private held = new Set<string>();
   private online = true;
@@ -125,10 +145,16 @@ export class QrPostService {
     return this.changes.add(listener);
   }
 
-  private mark(key: string, unanswered: boolean): void {
-    if (unanswered) this.unanswered.add(key);
-    else this.unanswered.delete(key);
+  /** Counts `key` as waiting for `flight`; a post that is no longer the key's (a newer scan) never uncounts it. */
+  private mark(key: string, flight: string, unanswered: boolean): void {
+    if (unanswered) this.unanswered.set(key, flight);
+    else if (this.unanswered.get(key) === flight) this.unanswered.delete(key);
+    else return;
     this.changes.tell(undefined);
+  }
+
+  private unmark(key: string): void {
+    if (this.unanswered.delete(key)) this.changes.tell(undefined);
   }
 
   /** Keeps `key` out of the passes while its scan takes its position; the answer lets it go. */
@@ -144,7 +170,7 @@ export class QrPostService {
     const guard = carerGuard();
     const scan: StoredScan = { ...record };
     await updateCarerRecord(key, ownerOf(scan), () => withPending(scan, {}));
-    if (guard() && belongsTo(scan.carerId, currentUserId())) this.mark(key, true);
+    if (guard() && belongsTo(scan.carerId, currentUserId())) this.mark(key, flightOf(key, scan), true);
   }
 
   /**
@@ -152,31 +178,44 @@ export class QrPostService {
    * later try sends the same), and settles the record by the answer.
    */
   send(key: string, record: object, post: PendingQrPost): Promise<QrPostOutcome> {
-    const running = this.inFlight.get(key);
-    if (running) return running;
     const scan: StoredScan = { ...record };
+    const flight = flightOf(key, scan);
+    const running = this.inFlight.get(flight);
+    if (running) return running;
     const run = (async (): Promise<QrPostOutcome> => {
       await updateCarerRecord(key, ownerOf(scan), (stored) => {
         const now = readScan(stored);
-        return now && sameScan(now, scan) ? withPending(now, { ...pendingPostOf(now), ...post }) : undefined;
+        // A post made while the phone knows it is offline cannot reach the back end.
+        const mark = this.online ? { posted: true as const } : {};
+        return now && sameScan(now, scan) ? withPending(now, { ...pendingPostOf(now), ...post, ...mark }) : undefined;
       }).catch(() => console.warn(`Could not keep the post of ${key}`));
       // Scanned by a carer who has left since: it waits, put aside with their records, for their next sign-in.
       if (!belongsTo(scan.carerId, currentUserId())) return { kind: 'unanswered' };
-      return this.post(key, { ...scan, pendingPost: post });
-    })().finally(() => this.inFlight.delete(key));
-    this.inFlight.set(key, run);
+      return this.post(key, { ...scan, pendingPost: post }, flight);
+    })().finally(() => this.inFlight.delete(flight));
+    this.inFlight.set(flight, run);
     return run;
   }
 
   /**
-   * Before a visit's record is removed at its end: an unanswered post is sent now. Answers whether the record may
-   * go; a post still unanswered keeps it (marked so that it goes once answered).
+   * Before a visit's record is removed at its end: an unanswered post of the signed-in carer is sent now. Answers
+   * whether the record may go; a post still unanswered keeps it (marked so that it goes once answered). Another
+   * carer's record under the key is not theirs to send: it reads as none, and the removal leaves it too.
    */
   async settleBeforeRemoval(key: string): Promise<boolean> {
-    await this.inFlight.get(key);
-    const scan = readScan(await storage.getItem(key));
-    if (!scan || !pendingPostOf(scan) || kindOf(key) === null) return true;
-    const outcome = await this.deliver(key, scan);
+    const carer = currentUserId();
+    const read = async () => readScan(await readCarerRecord(key, carer));
+    let scan = await read();
+    const running = scan && this.inFlight.get(flightOf(key, scan));
+    if (running) {
+      await running;
+      scan = await read();
+    }
+    if (!scan || !pendingPostOf(scan) || kindOf(key) === null || !belongsTo(scan.carerId, carer)) return true;
+    const flight = flightOf(key, scan);
+    // Answered already, its record not updated yet: the record may go as it is.
+    if (this.answered.has(flight)) return true;
+    const outcome = await this.deliver(key, scan, flight);
     if (outcome.kind !== 'unanswered') return true;
     await updateCarerRecord(key, ownerOf(scan), (stored) => {
       const now = readScan(stored);
@@ -215,37 +254,45 @@ export class QrPostService {
     }
     for (const key of keys) {
       if (!guard()) return;
-      if (this.held.has(key) || this.inFlight.has(key)) continue;
+      if (this.held.has(key)) continue;
       let scan: StoredScan | null;
       try {
-        scan = readScan(await storage.getItem(key));
+        scan = readScan(await readCarerRecord(key, carer));
       } catch {
         continue;
       }
       // The carer left while the record was read: it is theirs, put aside, and the token now is another's.
       if (!guard()) return;
       if (!scan || !pendingPostOf(scan) || !belongsTo(scan.carerId, carer)) {
-        this.mark(key, false);
+        this.unmark(key);
         continue;
       }
-      this.mark(key, true);
-      if (this.online) await this.deliver(key, scan);
+      const flight = flightOf(key, scan);
+      this.mark(key, flight, true);
+      if (this.inFlight.has(flight)) continue;
+      const withdraw = this.answered.get(flight);
+      if (withdraw !== undefined) await this.settle(key, scan, flight, withdraw);
+      else if (this.online) await this.deliver(key, scan, flight);
     }
   }
 
-  /** Registered at once, so a pass that starts meanwhile leaves this key to it. */
-  private deliver(key: string, scan: StoredScan): Promise<QrPostOutcome> {
-    const running = this.inFlight.get(key);
+  /** Registered at once, so a pass that starts meanwhile leaves this post to it. */
+  private deliver(key: string, scan: StoredScan, flight: string): Promise<QrPostOutcome> {
+    const running = this.inFlight.get(flight);
     if (running) return running;
-    const run = this.post(key, scan).finally(() => this.inFlight.delete(key));
-    this.inFlight.set(key, run);
+    const run = this.post(key, scan, flight).finally(() => this.inFlight.delete(flight));
+    this.inFlight.set(flight, run);
     return run;
   }
 
-  private async post(key: string, scan: StoredScan): Promise<QrPostOutcome> {
+  private async post(key: string, scan: StoredScan, flight: string): Promise<QrPostOutcome> {
     const kind = kindOf(key);
     const pending = pendingPostOf(scan) ?? {};
     const guard = carerGuard();
+    // Only the answer to a scan's first post can tell that the back end did not take it: an earlier post without
+    // an answer may have been accepted, and a refusal of its repeat must not withdraw what it accepted.
+    const first = !pending.posted && !this.attempted.has(flight);
+    if (this.online) this.attempted.add(flight);
     let outcome: QrPostOutcome;
     try {
       if (kind === 'sign-in') await api.qrCheckIn(String(scan.qrData ?? ''), pending.latitude, pending.longitude);
@@ -259,18 +306,33 @@ export class QrPostService {
       if (guard()) this.scheduleRetry();
       return outcome;
     }
+    if (guard()) this.retryWait = FIRST_RETRY_MS;
     // A refused check-in proved nothing and goes; a refused check-out stays valid on the phone, as answered.
-    const withdraw = outcome.kind === 'refused' && kind === 'sign-in';
-    await updateCarerRecord(key, ownerOf(scan), (stored) => {
-      const now = readScan(stored);
-      if (!now || !sameScan(now, scan)) return undefined;
-      return withdraw || pendingPostOf(now)?.visitEnded ? null : withPending(now, null);
-    }).catch(() => console.warn(`Could not settle ${key}`));
-    if (guard()) {
-      this.mark(key, false);
-      this.retryWait = FIRST_RETRY_MS;
-    }
+    await this.settle(key, scan, flight, outcome.kind === 'refused' && kind === 'sign-in' && first);
     return outcome;
+  }
+
+  /**
+   * Stores the answer of a post in its record: gone when `withdraw` (or when its visit has ended), else kept
+   * without its post. Until that is stored the post stays counted and only this update is tried again.
+   */
+  private async settle(key: string, scan: StoredScan, flight: string, withdraw: boolean): Promise<void> {
+    const guard = carerGuard();
+    try {
+      await updateCarerRecord(key, ownerOf(scan), (stored) => {
+        const now = readScan(stored);
+        if (!now || !sameScan(now, scan)) return undefined;
+        return withdraw || pendingPostOf(now)?.visitEnded ? null : withPending(now, null);
+      });
+    } catch {
+      console.warn(`Could not settle ${key}`);
+      this.answered.set(flight, withdraw);
+      if (guard()) this.scheduleRetry();
+      return;
+    }
+    this.answered.delete(flight);
+    this.attempted.delete(flight);
+    if (guard()) this.mark(key, flight, false);
   }
 
   private scheduleRetry(): void {

@@ -16,10 +16,16 @@ export interface VisitAttachment {
   step: WizardStepKey | string;
   /** Voice notes: whole seconds. */
   duration?: number;
+  /** The carer whose list it is (absent in lists of earlier versions), so no other carer on the phone reads it. */
+  carerId?: string;
 }
 
 // One of the per-visit records that sign-out puts aside for the carer who made it.
 export const attachmentsKey = (visitId: string) => `${ATTACHMENTS_PREFIX}${visitId}`;
+
+/** The stored form of a carer's list: every entry names the carer (none while nobody is known). */
+export const attachmentsJson = (list: VisitAttachment[], carerId: string | null) =>
+  JSON.stringify(carerId === null ? list : list.map((entry) => ({ ...entry, carerId })));
 
 export const generateId = () => newAttachmentId(5);
 

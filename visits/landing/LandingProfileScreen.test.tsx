@@ -345,6 +345,21 @@ describe('QR sign-in', () => {
     expect(screen.getByText('Tap to Begin Visit')).toBeTruthy();
   });
 
+  it.each([
+    ['of a visit that ended while its check-in post was unanswered', { carerId: 'carer-001', pendingPost: { visitEnded: true } }],
+    ["another carer left on the phone (it could not be put aside)", { carerId: 'carer-007' }],
+  ])('shows no sign-in for a stored record %s', async (_case, fields) => {
+    const record = JSON.stringify({ visitId: 'v1', qrData: 'x', time: '08:55', date: '2026-06-15T07:55:00.000Z', ...fields });
+    await AsyncStorage.setItem('qr_signin_v1', record);
+    openLanding();
+    expect(await screen.findByText('Scan QR to Sign In')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByText('Verified by QR')).toBeNull();
+    expect(screen.queryByText('Tap to Begin Visit')).toBeNull();
+    // Kept as it was, for its post or its carer.
+    expect(await AsyncStorage.getItem('qr_signin_v1')).toBe(record);
+  });
+
   it('treats an unreadable stored record as not signed in', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await AsyncStorage.setItem('qr_signin_v1', '{not json');

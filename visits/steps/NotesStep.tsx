@@ -14,7 +14,11 @@ export interface WizardNotes {
   quickNotes: readonly string[];
   setText: (text: string) => void;
   toggleQuickNote: (note: string) => void;
+  /** The last change could not be stored on the phone. */
+  saveFailed?: boolean;
 }
+
+export const NOTES_NOT_SAVED_TEXT = 'These notes could not be saved on the phone.';
 
 export function NotesStep({ notes, editable }: { notes: WizardNotes; editable: boolean }) {
   return (
@@ -54,6 +58,11 @@ export function NotesStep({ notes, editable }: { notes: WizardNotes; editable: b
           accessibilityLabel="Additional Notes (optional)"
           style={styles.input}
         />
+        {notes.saveFailed ? (
+          <Text accessibilityRole="alert" style={styles.notSaved}>
+            {NOTES_NOT_SAVED_TEXT}
+          </Text>
+        ) : null}
       </QuestionCard>
     </View>
   );
@@ -86,4 +95,5 @@ const styles = StyleSheet.create({
     color: Colors.textPrimary,
     backgroundColor: Colors.backgroundSecondary,
   },
+  notSaved: { marginTop: 8, fontSize: 14, color: Colors.errorText },
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -9,6 +9,7 @@ import { api } from '@/core/api';
 import { useAuthStore } from '@/core/stores/useAuthStore';
 import { useVisitStore } from '@/core/stores/useVisitStore';
 import VisitDetailScreen from '@/screens/visit/[id]';
+import { failStorage } from '@/testing/failingStorage';
 import { cameraAccess, grantPosition, signInDemoCarer } from '@/testing/visitFixtures';
 import { StepIndicator } from '../wizard/StepIndicator';
 
@@ -540,7 +541,7 @@ describe('ending the visit', () => {
     expect(await AsyncStorage.getItem('qr_checkout_v1')).not.toBeNull();
     // The notes event's identifier is kept with the notes, in the form older versions read.
     const kept = JSON.parse((await AsyncStorage.getItem('visit_notes_v1'))!);
-    expect(kept).toEqual({ text: 'Ate well', quickNotes: [], offline_id: expect.any(String) });
+    expect(kept).toEqual({ text: 'Ate well', quickNotes: [], offline_id: expect.any(String), carerId: 'carer-001' });
 
     await endOnce();
     expect(alert).toHaveBeenLastCalledWith('Error', 'Could not end the visit. Check the connection and try again.', expect.any(Array));
@@ -648,5 +649,48 @@ describe('a visit shown as completed with its records still on the phone', () =>
     await act(async () => undefined);
     expect(store.recordEvent).not.toHaveBeenCalled();
     expect((await stored()).every((v) => v !== null)).toBe(true);
+  });
+});
+
+describe("another carer's records left on a full phone", () => {
+  const theirNotes = JSON.stringify({ text: "Lena's notes", quickNotes: [], carerId: 'carer-007' });
+  const theirCheckout = JSON.stringify({ visitId: 'v1', qrData: 'x', time: '10:30', date: 'x', carerId: 'carer-007', pendingPost: {} });
+
+  it('are neither shown nor overwritten; a note that cannot make way for itself says it was not saved', async () => {
+    await AsyncStorage.multiSet([
+      ['visit_notes_v1', theirNotes],
+      ['qr_checkout_v1', theirCheckout],
+    ]);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const checkOutPost = jest.spyOn(api, 'qrCheckOut').mockResolvedValue({} as never);
+    const restore = failStorage({ write: (key) => key.startsWith('aside@') });
+    openVisit();
+    for (const label of ['Next: Care', 'Next: Meds', 'Next: Leaving', 'Next: Notes']) {
+      fireEvent.press(await screen.findByText(label));
+    }
+    const input = await screen.findByPlaceholderText('Type any additional notes here...');
+    expect(input.props.value).toBe('');
+
+    await act(async () => fireEvent.changeText(input, 'Mine'));
+    expect(await screen.findByText('These notes could not be saved on the phone.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Review & Submit'));
+    expect(await screen.findByText('Scan QR to Check Out')).toBeTruthy();
+    expect(screen.queryByText('Checkout Verified')).toBeNull();
+    fireEvent.press(screen.getByText('Scan QR to Check Out'));
+    const onScan = (await screen.findByTestId('camera')).props.onBarcodeScanned;
+    await act(async () => onScan({ data: 'VELMORA:home-12', type: 'qr' }));
+    expect(screen.queryByText('Checkout Verified')).toBeNull();
+    expect(checkOutPost).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('visit_notes_v1')).toBe(theirNotes);
+    expect(await AsyncStorage.getItem('qr_checkout_v1')).toBe(theirCheckout);
+
+    // Space again: the other carer's notes move to their put-aside key and this carer's are stored.
+    restore();
+    // The photo bar opens again with the notes step, and reads the upload queue.
+    await act(async () => fireEvent.press(screen.getByText('Back to Notes')));
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Type any additional notes here...'), 'Mine, again'));
+    await waitFor(() => expect(screen.queryByText('These notes could not be saved on the phone.')).toBeNull());
+    expect(await AsyncStorage.getItem('aside@carer-007@visit_notes_v1')).toBe(theirNotes);
+    expect(JSON.parse((await AsyncStorage.getItem('visit_notes_v1'))!)).toMatchObject({ text: 'Mine, again', carerId: 'carer-001' });
   });
 });

@@ -32,7 +32,15 @@ export function readNotesRecord(stored: string): NotesRecord {
   };
 }
 
-/** The stored form: `text` and `quickNotes` as older versions wrote them, `offline_id` added once it exists. */
-export function notesRecordJson({ text, quickNotes, offlineId }: NotesRecord): string {
-  return JSON.stringify(offlineId ? { text, quickNotes, offline_id: offlineId } : { text, quickNotes });
+/**
+ * The stored form: `text` and `quickNotes` as older versions wrote them, `offline_id` added once it exists, and
+ * `carerId`, the carer whose notes they are (so no other carer on the phone reads them), when one is known.
+ */
+export function notesRecordJson({ text, quickNotes, offlineId }: NotesRecord, carerId: string | null): string {
+  return JSON.stringify({
+    text,
+    quickNotes,
+    ...(offlineId ? { offline_id: offlineId } : {}),
+    ...(carerId !== null ? { carerId } : {}),
+  });
 }

@@ -17,7 +17,7 @@ describe('a note typed while its carer signs out', () => {
   it('is written under that carer, never under the key the next carer reads', async () => {
     const { result } = renderHook(() => useVisitNotes('v1'));
     await act(async () => result.current.setText('Ate well'));
-    expect(await AsyncStorage.getItem('visit_notes_v1')).toBe('{"text":"Ate well","quickNotes":[]}');
+    expect(await AsyncStorage.getItem('visit_notes_v1')).toBe('{"text":"Ate well","quickNotes":[],"carerId":"carer-001"}');
 
     // The sign-out puts the records aside while the screen is still drawn; then the session is gone.
     await act(async () => {
@@ -34,6 +34,7 @@ describe('a note typed while its carer signs out', () => {
     expect(JSON.parse((await AsyncStorage.getItem('aside@carer-001@visit_notes_v1'))!)).toEqual({
       text: 'Ate well, drank tea',
       quickNotes: ['Client was happy'],
+      carerId: 'carer-001',
     });
   });
 });

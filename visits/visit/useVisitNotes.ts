@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { idText } from '@/core/api/read';
 import { newOfflineId } from '@/core/ids';
-import { writeCarerRecord } from '@/core/storage/carerRecords';
-import { storage } from '@/core/storage/storage';
-import { useAuthStore } from '@/core/stores/useAuthStore';
+import { readCarerRecord, writeCarerRecord } from '@/core/storage/carerRecords';
+import { useRecordOwner } from '../useRecordOwner';
 import { composeNotes, notesRecordJson, readNotesRecord, visitNotesKey, type NotesRecord } from './notesRecord';
 
 export { composeNotes, visitNotesKey } from './notesRecord';
@@ -14,6 +12,8 @@ export interface VisitNotes {
   quickNotes: string[];
   /** What goes out with the check-out and the end of the visit; empty when there are no notes. */
   notesText: string;
+  /** The last change could not be stored on the phone (it is full, or another carer's notes hold the visit). */
+  saveFailed: boolean;
   setText: (text: string) => void;
   toggleQuickNote: (note: string) => void;
   /**
@@ -30,20 +30,15 @@ export function useVisitNotes(visitId: string | undefined): VisitNotes {
   // Kept with the visit they belong to, so one visit's notes never show, or go out, under another.
   const [notes, setNotes] = useState<HeldNotes | null>(null);
   const latest = useRef(notes);
-  // The carer whose notes these are. Kept past the end of their session, so a note typed while they sign out is
-  // written under them (into their records put aside), never under the key the next carer reads.
-  const carerId = useAuthStore((s) => idText(s.user?.user_id) ?? null);
-  const owner = useRef(carerId);
-  useEffect(() => {
-    if (carerId !== null) owner.current = carerId;
-  }, [carerId]);
+  const [saveFailed, setSaveFailed] = useState<string | null>(null);
+  const { owner, carerId } = useRecordOwner();
 
   useEffect(() => {
-    if (!visitId) return;
+    // Read once a carer is known (a stored session may still be on its way back): nobody's notes show before.
+    if (!visitId || carerId === null) return;
     let current = true;
     const loadNotes = () =>
-      storage
-        .getItem(visitNotesKey(visitId))
+      readCarerRecord(visitNotesKey(visitId), carerId)
         .then((stored) => {
           if (!current || stored == null) return;
           const loaded = { visitId, ...readNotesRecord(stored) };
@@ -57,15 +52,22 @@ export function useVisitNotes(visitId: string | undefined): VisitNotes {
     return () => {
       current = false;
     };
-  }, [visitId]);
+  }, [visitId, carerId]);
 
-  const write = useCallback((next: HeldNotes) => {
-    latest.current = next;
-    setNotes(next);
-    return writeCarerRecord(visitNotesKey(next.visitId), notesRecordJson(next), owner.current).catch(() => {
-      console.warn('Failed to save notes');
-    });
-  }, []);
+  const write = useCallback(
+    (next: HeldNotes) => {
+      latest.current = next;
+      setNotes(next);
+      return writeCarerRecord(visitNotesKey(next.visitId), notesRecordJson(next, owner.current), owner.current).then(
+        () => setSaveFailed((failed) => (failed === next.visitId ? null : failed)),
+        () => {
+          console.warn('Failed to save notes');
+          setSaveFailed(next.visitId);
+        },
+      );
+    },
+    [owner],
+  );
 
   const held = useCallback(
     (forVisit: string): HeldNotes =>
@@ -106,6 +108,7 @@ export function useVisitNotes(visitId: string | undefined): VisitNotes {
     text: own.text,
     quickNotes: own.quickNotes,
     notesText: composeNotes(own.quickNotes, own.text),
+    saveFailed: !!visitId && saveFailed === visitId,
     setText,
     toggleQuickNote,
     keepNotesEventId,

@@ -1,6 +1,6 @@
 import { newOfflineId } from '@/core/ids';
-import { storage } from '@/core/storage/storage';
-import { carerGuard } from '@/core/stores/useAuthStore';
+import { readCarerRecord, removeCarerRecord } from '@/core/storage/carerRecords';
+import { carerGuard, currentUserId } from '@/core/stores/useAuthStore';
 import { useVisitStore } from '@/core/stores/useVisitStore';
 import { qrPosts } from '@/core/sync/qrPosts';
 import { qrCheckoutKey, qrSigninKey } from '../qrRecord';
@@ -10,18 +10,20 @@ import { composeNotes, readNotesRecord, visitNotesKey, type NotesRecord } from '
 export const visitRecordKeys = (visitId: string) => [qrCheckoutKey(visitId), qrSigninKey(visitId), visitNotesKey(visitId)];
 
 /**
- * Removes them one after the other; one that cannot be removed is logged (its key only) and the others still go. A
- * check-in or check-out whose post was never answered is sent first, and stays until it is answered.
+ * Removes the signed-in carer's ones, one after the other; one that cannot be removed is logged (its key only) and
+ * the others still go. A check-in or check-out whose post was never answered is sent first, and stays until it is
+ * answered. Another carer's record left under a key (it could not be put aside) is neither sent nor removed.
  */
 export async function removeVisitRecords(visitId: string): Promise<void> {
   // Once the carer has left, the keys in use are the next carer's.
   const sameCarer = carerGuard();
+  const carer = currentUserId();
   for (const key of visitRecordKeys(visitId)) {
     if (!sameCarer()) return;
     try {
       if (key !== visitNotesKey(visitId) && !(await qrPosts.settleBeforeRemoval(key))) continue;
       if (!sameCarer()) return;
-      await storage.removeItem(key);
+      await removeCarerRecord(key, carer);
     } catch {
       console.warn(`Failed to remove ${key}`);
     }
@@ -35,9 +37,10 @@ export async function removeVisitRecords(visitId: string): Promise<void> {
  * there was anything to settle; when the notes cannot be queued, everything stays for the next opening.
  */
 export async function settleCompletedVisit(visitId: string): Promise<boolean> {
+  const carer = currentUserId();
   let stored: (string | null)[];
   try {
-    stored = await Promise.all(visitRecordKeys(visitId).map((key) => storage.getItem(key)));
+    stored = await Promise.all(visitRecordKeys(visitId).map((key) => readCarerRecord(key, carer)));
   } catch {
     console.warn('Failed to read the records of a completed visit');
     return false;
