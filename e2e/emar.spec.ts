@@ -70,9 +70,9 @@ test.describe('eMAR', () => {
   }) => {
     await signIn(page);
     await page.goto('/emar');
-    const salbutamol = page.getByTestId('med-card').filter({ hasText: 'Salbutamol' });
-    await salbutamol.getByRole('button', { name: 'Record Administration' }).click();
-    await salbutamol.getByRole('button', { name: 'Refused' }).click();
+    const metformin = page.getByTestId('med-card').filter({ hasText: 'Metformin' });
+    await metformin.getByRole('button', { name: 'Record Administration' }).click();
+    await metformin.getByRole('button', { name: 'Refused' }).click();
     for (const blank of ['', '    ']) {
       const ask = page.getByRole('alertdialog');
       await expect(ask).toContainText('Reason Required');
@@ -87,9 +87,9 @@ test.describe('eMAR', () => {
     const ask = page.getByRole('alertdialog');
     await ask.getByRole('textbox').fill('  Still asleep  ');
     await ask.getByRole('button', { name: 'Submit' }).click();
-    await expect(salbutamol.getByText('Refused by Amira Okafor')).toBeVisible();
+    await expect(metformin.getByText('Refused by Amira Okafor')).toBeVisible();
     const bodies = (await getRequests(request, { method: 'POST', path: RECORD })).map((r) => r.body);
-    expect(bodies).toEqual([{ medication_id: 'med-004', status: 'refused', reason: 'Still asleep' }]);
+    expect(bodies).toEqual([{ medication_id: 'med-001', status: 'refused', reason: 'Still asleep' }]);
   });
 
   test('a due list that got no answer never says "No medications": the failure view, and Try Again loads it', async ({
