@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { shadowingDay } from '../testing/backend/routes/shadowing';
+import { calendarDay } from '../testing/backend/dates';
 import { expect, getRequests, getState, setState, setSwitch, signIn, test } from './helpers';
 
 const DASHBOARD = '/api/progress/dashboard-data';
@@ -103,7 +103,7 @@ test.describe('home dashboard summaries', () => {
     const cards = page.getByTestId(/^shadowing-card-/);
     await expect(cards).toHaveCount(2);
     await expect(cards.nth(0)).toHaveAttribute('data-testid', 'shadowing-card-sess-004');
-    await expect(cards.nth(0)).toContainText(shadowingDay(-8));
+    await expect(cards.nth(0)).toContainText(calendarDay(-8));
     await expect(cards.nth(0)).toContainText('08:00 — 12:00');
     await expect(cards.nth(0)).toContainText('Jordan Blake');
     await expect(cards.nth(0)).toContainText('Completed');

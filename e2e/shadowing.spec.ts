@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { shadowingDay } from '../testing/backend/routes/shadowing';
+import { calendarDay } from '../testing/backend/dates';
 import { expect, getRequests, SECOND_EMAIL, setSwitch, signIn, test } from './helpers';
 
 // Screens under the open one stay in the page, hidden; only what is on show counts.
@@ -35,18 +35,18 @@ test.describe('shadowing sessions', () => {
     const cards = page.getByRole('button', { name: /session with/ });
     await expect(cards).toHaveCount(8);
     expect(await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')))).toEqual([
-      `${shadowingDay(-9)} Scheduled session with Priya Nair`,
-      `${shadowingDay(0)} In Progress session with Grace Mensah`,
-      `${shadowingDay(2)} Scheduled session with Priya Nair`,
-      `${shadowingDay(6)} Scheduled session with Grace Mensah`,
-      `${shadowingDay(1)} Confirmed session with Tomás Reyes`,
-      `${shadowingDay(-8)} Completed session with Amira Okafor`,
-      `${shadowingDay(-14)} Completed session with Grace Mensah`,
-      `${shadowingDay(-22)} Signed Off session with Priya Nair`,
+      `${calendarDay(-9)} Scheduled session with Priya Nair`,
+      `${calendarDay(0)} In Progress session with Grace Mensah`,
+      `${calendarDay(2)} Scheduled session with Priya Nair`,
+      `${calendarDay(6)} Scheduled session with Grace Mensah`,
+      `${calendarDay(1)} Confirmed session with Tomás Reyes`,
+      `${calendarDay(-8)} Completed session with Amira Okafor`,
+      `${calendarDay(-14)} Completed session with Grace Mensah`,
+      `${calendarDay(-22)} Signed Off session with Priya Nair`,
     ]);
 
     // A numeric session id opens as its text.
-    await button(page, `${shadowingDay(-14)} Completed session with Grace Mensah`).click();
+    await button(page, `${calendarDay(-14)} Completed session with Grace Mensah`).click();
     await expect(page).toHaveURL(/\/shadowing\/42$/);
     await expect(seen(page, 'Observed a medication round.')).toBeVisible();
     await expect(page.getByLabel('Stage 4 of 5: Completed')).toBeVisible();
@@ -54,7 +54,7 @@ test.describe('shadowing sessions', () => {
 
   test('start then complete a session: the stage moves on after each reload', async ({ page, request }) => {
     await signIn(page);
-    await openSession(page, `${shadowingDay(2)} Scheduled session with Priya Nair`, 'sess-001');
+    await openSession(page, `${calendarDay(2)} Scheduled session with Priya Nair`, 'sess-001');
     await expect(page.getByLabel('Stage 1 of 5: Scheduled')).toBeVisible();
     await expect(button(page, 'Add Evidence')).toHaveCount(0);
 
@@ -83,7 +83,7 @@ test.describe('shadowing sessions', () => {
 
   test('an evidence file goes up through the file chooser with its exact parts', async ({ page, request }) => {
     await signIn(page);
-    await openSession(page, `${shadowingDay(0)} In Progress session with Grace Mensah`, 'sess-003');
+    await openSession(page, `${calendarDay(0)} In Progress session with Grace Mensah`, 'sess-003');
     await expect(seen(page, 'Evidence (1)')).toBeVisible();
 
     await button(page, 'Add Evidence').click();
@@ -110,7 +110,7 @@ test.describe('shadowing sessions', () => {
 
   test('a sign-off sends its exact body, then recalculates the trainee’s rota, then goes back', async ({ page, request }) => {
     await signIn(page);
-    await openSession(page, `${shadowingDay(-8)} Completed session with Amira Okafor`, 'sess-004');
+    await openSession(page, `${calendarDay(-8)} Completed session with Amira Okafor`, 'sess-004');
     await button(page, 'Supervisor Sign-off').click();
     await expect(page).toHaveURL(/\/shadowing\/sess-004\/signoff$/);
     await expect(seen(page, 'Jordan Blake')).toBeVisible();
@@ -143,7 +143,7 @@ test.describe('shadowing sessions', () => {
     await page.goto('/shadowing');
     await expect(page.getByLabel('Total: 1')).toBeVisible();
     await expect(page.getByRole('button', { name: /session with/ })).toHaveCount(1);
-    await openSession(page, `${shadowingDay(-8)} Completed session with Amira Okafor`, 'sess-004');
+    await openSession(page, `${calendarDay(-8)} Completed session with Amira Okafor`, 'sess-004');
     await button(page, 'Supervisor Sign-off').click();
     await page.getByRole('radio', { name: 'Approved' }).click();
     await page.getByPlaceholder("Provide detailed feedback on the trainee's performance...").fill('Signing my own');
@@ -162,7 +162,7 @@ test.describe('shadowing sessions', () => {
       times: 1,
     });
     await signIn(page);
-    await openSession(page, `${shadowingDay(-8)} Completed session with Amira Okafor`, 'sess-004');
+    await openSession(page, `${calendarDay(-8)} Completed session with Amira Okafor`, 'sess-004');
     await button(page, 'Supervisor Sign-off').click();
     await page.getByRole('radio', { name: 'Rejected' }).click();
     await page.getByPlaceholder("Provide detailed feedback on the trainee's performance...").fill('Needs another observed visit.');
@@ -184,7 +184,7 @@ test.describe('shadowing sessions', () => {
 
   test('a competency linked through a session: the status in query order, the recalculation, the reload', async ({ page, request }) => {
     await signIn(page);
-    await openSession(page, `${shadowingDay(-22)} Signed Off session with Priya Nair`, 'sess-005');
+    await openSession(page, `${calendarDay(-22)} Signed Off session with Priya Nair`, 'sess-005');
     // The home screen may have loaded the same list for its summary already.
     const loadsBefore = (await getRequests(request, { method: 'GET', path: '/api/v1/competency/carers/carer-001/modules' })).length;
     await button(page, 'Competency Linkage').click();

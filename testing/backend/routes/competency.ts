@@ -1,4 +1,5 @@
 import { HttpError, ok, type BackendRequest, type BackendState, type RouteModule } from '../types';
+import { calendarDay, hoursAgo } from '../dates';
 import { DEMO_CARER_ID, type LearningState } from './learning';
 
 export interface SeedCompetency {
@@ -41,11 +42,6 @@ export interface CompetencyState {
 const LEGACY_DAYS = 90;
 const EXPIRY = /^\d{4}-\d{2}-\d{2}$/;
 
-const daysFromNow = (days: number) => {
-  const d = new Date(Date.now() + days * 86_400_000);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
-const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
 
 // Every status and every category the app knows (the four status codes only), a category it does not, a module
 // waiting for its evidence to be reviewed, and a module without a category or any dates.
@@ -80,7 +76,7 @@ function seedModules(): SeedCompetency[] {
       category: 'clinical',
       status: 'LEGACY_TEMPORARY',
       pathway: 'Legacy clearance',
-      expiry_date: daysFromNow(60),
+      expiry_date: calendarDay(60),
       updated_at: hoursAgo(720),
     },
     { module_id: 'comp-communication', learning_module_id: 'mod-communication', title: 'Communicating with Clients', category: 'Communication', status: 'NOT_MET' },
@@ -235,7 +231,7 @@ export const competencyRoutes: RouteModule = {
       Object.assign(module, {
         status: 'LEGACY_TEMPORARY',
         pathway: 'Legacy clearance',
-        expiry_date: daysFromNow(LEGACY_DAYS),
+        expiry_date: calendarDay(LEGACY_DAYS),
         updated_at: new Date().toISOString(),
       });
       return ok({ module_id: module.module_id, status: module.status, expiry_date: module.expiry_date });

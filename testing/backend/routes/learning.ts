@@ -1,4 +1,5 @@
 import { HttpError, ok, type BackendRequest, type BackendState, type RouteModule } from '../types';
+import { hoursAgo } from '../dates';
 import { awardBadge } from './gamification';
 
 export const DEMO_CARER_ID = 'carer-001';
@@ -270,7 +271,6 @@ const MODULES: SeedModule[] = [
   },
 ];
 
-const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
 
 function seedProgress(): SeedProgress[] {
   return [

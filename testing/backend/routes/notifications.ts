@@ -1,5 +1,5 @@
 import { HttpError, ok, type BackendRequest, type BackendState, type RouteModule } from '../types';
-import { weekdayOf } from './shadowing';
+import { weekdayOf } from '../dates';
 
 export interface SeedNotification {
   notification_id: string;

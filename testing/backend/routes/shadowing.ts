@@ -1,4 +1,5 @@
 import { HttpError, ok, type BackendRequest, type BackendState, type RouteModule } from '../types';
+import { calendarDay, clockOf, hoursAgo, localDay, momentOf } from '../dates';
 import { rotaEligibilityOf, type CompetencyState, type SeedCompetency } from './competency';
 import { DEMO_CARER_ID } from './learning';
 
@@ -55,36 +56,12 @@ const SUPERVISORS: Record<string, string> = {
   'Tomás Reyes': 'sup-tomas',
 };
 
-const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The local calendar day `days` from today, "YYYY-MM-DD". */
-export function shadowingDay(days: number, today = new Date()): string {
-  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** The weekday of the local day `days` from today, "Thursday". */
-export const weekdayOf = (days: number): string => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days).toLocaleDateString('en-GB', { weekday: 'long' });
-};
-
-/** The moment of "HH:mm" on the local day `days` from today. */
-function momentOf(days: number, time: string): string {
-  const now = new Date();
-  const [h, m] = time.split(':').map(Number);
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, h, m).toISOString();
-}
-
 /** A session under way today: started two hours ago (at midnight at the earliest), for four hours. */
 function underWay(): Pick<SeedShadowingSession, 'date' | 'start_time' | 'end_time' | 'started_at'> {
   const now = new Date();
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const started = new Date(Math.max(midnight.getTime(), now.getTime() - 2 * 3600_000));
+  const started = new Date(Math.max(localDay(0, '00:00', now).getTime(), now.getTime() - 2 * 3600_000));
   const ends = new Date(started.getTime() + 4 * 3600_000);
-  const hhmm = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-  return { date: shadowingDay(0, now), start_time: hhmm(started), end_time: hhmm(ends), started_at: started.toISOString() };
+  return { date: calendarDay(0, now), start_time: clockOf(started), end_time: clockOf(ends), started_at: started.toISOString() };
 }
 
 // Every stage and type the app knows, a stage and a type it does not, a session without a type, a numeric id,
@@ -97,7 +74,7 @@ function seedSessions(): SeedShadowingSession[] {
       session_id: 'sess-004',
       status: 'completed',
       session_type: 'domiciliary',
-      date: shadowingDay(-8),
+      date: calendarDay(-8),
       start_time: '08:00',
       end_time: '12:00',
       location: '14 Larch Close, Harrogate',
@@ -115,7 +92,7 @@ function seedSessions(): SeedShadowingSession[] {
       session_id: 'sess-001',
       status: 'scheduled',
       session_type: 'residential',
-      date: shadowingDay(2),
+      date: calendarDay(2),
       start_time: '09:00',
       end_time: '13:00',
       location: 'Oakwood Residential Home, Leeds',
@@ -140,7 +117,7 @@ function seedSessions(): SeedShadowingSession[] {
       session_id: 'sess-002',
       status: 'confirmed',
       session_type: 'domiciliary',
-      date: shadowingDay(1),
+      date: calendarDay(1),
       start_time: '09:00',
       end_time: '12:00',
       location: '3 Mill Lane, Ilkley',
@@ -157,7 +134,7 @@ function seedSessions(): SeedShadowingSession[] {
       session_id: 'sess-006',
       status: 'cancelled',
       session_type: 'respite',
-      date: shadowingDay(-9),
+      date: calendarDay(-9),
       start_time: '14:00',
       end_time: '16:00',
       location: 'Riverside Day Centre, Leeds',
@@ -170,7 +147,7 @@ function seedSessions(): SeedShadowingSession[] {
       session_id: 'sess-005',
       status: 'signed_off',
       session_type: 'residential',
-      date: shadowingDay(-22),
+      date: calendarDay(-22),
       start_time: '09:00',
       end_time: '15:00',
       location: 'Oakwood Residential Home, Leeds',
@@ -184,7 +161,7 @@ function seedSessions(): SeedShadowingSession[] {
     {
       session_id: 42,
       status: 'completed',
-      date: shadowingDay(-14),
+      date: calendarDay(-14),
       start_time: '10:00',
       end_time: '12:30',
       location: '8 Station Road, Wetherby',
@@ -198,7 +175,7 @@ function seedSessions(): SeedShadowingSession[] {
       session_id: 'sess-008',
       status: 'scheduled',
       session_type: 'observation',
-      date: shadowingDay(6),
+      date: calendarDay(6),
       start_time: '13:00',
       end_time: '15:00',
       location: 'Beech House, Otley',

@@ -4,7 +4,7 @@
 // The demo's screens read different routes; these check that the routes agree with each other.
 import type { Backend } from '../server';
 import { DEMO_EMAIL, DEMO_PASSWORD, SECOND_EMAIL } from './auth';
-import { shadowingDay } from './shadowing';
+import { calendarDay } from '../dates';
 
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch!;
 let backend: Backend;
@@ -169,7 +169,7 @@ describe('what the screens show agrees with itself', () => {
 
   it.each([DEMO_EMAIL, SECOND_EMAIL])('the shadowing sessions of %s fit their day; the reminder names tomorrow’s', async (email) => {
     const call = await signedIn(email);
-    const today = shadowingDay(0);
+    const today = calendarDay(0);
     const { sessions } = (await call('/api/v1/shadowing/sessions')).body;
     for (const { date, status, session_id } of sessions as { date: string; status: string; session_id: string }[]) {
       const fitting =
@@ -181,7 +181,7 @@ describe('what the screens show agrees with itself', () => {
     const reminder = notifications.find((n: { title: string }) => n.title === 'Shadowing tomorrow');
     const session = (await call(`/api/v1/shadowing/sessions/${reminder.data.session_id}`)).body;
     expect(reminder.data.route).toBe(`/shadowing/${session.session_id}`);
-    expect(session).toMatchObject({ date: shadowingDay(1), status: 'confirmed' });
+    expect(session).toMatchObject({ date: calendarDay(1), status: 'confirmed' });
   });
 
   it('competencies use the four status codes only; a carer without any is not rota eligible, and says why', async () => {
