@@ -273,9 +273,24 @@ export class SegmentedList {
 
     const segments: Segment[] = [];
     const writes: [string, string][] = [];
+    // Each item is serialised once a plan: a segment's text is its items' texts in a JSON list.
+    const texts = new Map<unknown, string>();
+    const textOf = (item: unknown) => {
+      let known = texts.get(item);
+      if (known === undefined) {
+        known = JSON.stringify(item) ?? 'null';
+        texts.set(item, known);
+      }
+      return known;
+    };
+    const listText = (list: readonly unknown[]) => `[${list.map(textOf).join(',')}]`;
+    const bytesOf = (item: unknown) => utf8Bytes(textOf(item));
+    // One more item goes into a segment of `count` items and `bytes` bytes (a comma before it).
+    const room = (count: number, bytes: number, itemBytes: number) =>
+      count < this.size && bytes + 1 + itemBytes <= this.maxBytes;
     const addSegment = (chunk: unknown[], offset: number) => {
       const seq = next++;
-      const text = JSON.stringify(chunk);
+      const text = listText(chunk);
       segments.push({ seq, ids: chunk.map((item, i) => idOf(item, offset + i)), text });
       writes.push([this.segmentKey(seq), text]);
     };
@@ -284,8 +299,8 @@ export class SegmentedList {
       let chunk: unknown[] = [];
       let bytes = 2;
       list.forEach((item) => {
-        const itemBytes = utf8Bytes(JSON.stringify(item));
-        if (chunk.length > 0 && (chunk.length >= this.size || bytes + 1 + itemBytes > this.maxBytes)) {
+        const itemBytes = bytesOf(item);
+        if (chunk.length > 0 && !room(chunk.length, bytes, itemBytes)) {
           addSegment(chunk, offset);
           offset += chunk.length;
           chunk = [];
@@ -306,11 +321,9 @@ export class SegmentedList {
       const lastUsed = groups.reduce((found, group, i) => (group.length > 0 ? i : found), -1);
       if (lastUsed >= 0) {
         const group = groups[lastUsed];
-        let bytes = utf8Bytes(JSON.stringify(group));
-        while (tail.length > 0 && group.length < this.size) {
-          const itemBytes = utf8Bytes(JSON.stringify(tail[0]));
-          if (bytes + 1 + itemBytes > this.maxBytes) break;
-          bytes += 1 + itemBytes;
+        let bytes = utf8Bytes(listText(group));
+        while (tail.length > 0 && room(group.length, bytes, bytesOf(tail[0]))) {
+          bytes += 1 + bytesOf(tail[0]);
           group.push(tail.shift());
         }
       }
@@ -319,7 +332,7 @@ export class SegmentedList {
         const group = groups[i];
         if (!segment.ids) segments.push(segment);
         else if (group.length > 0) {
-          if (JSON.stringify(group) === segment.text) segments.push(segment);
+          if (listText(group) === segment.text) segments.push(segment);
           // An item that grew in place may split its segment in two.
           else chunked(group, offset);
         }
