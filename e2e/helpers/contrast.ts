@@ -32,12 +32,18 @@ export async function lowContrastTexts(page: Page, screen: string): Promise<LowC
 }
 
 /**
- * Runs in the page: resolves once no opacity in the page changes over a few frames. The app's own fades (a lesson
- * step coming in) are driven frame by frame from script, so the page's animation list does not hold them.
+ * Runs in the page: resolves once no animation runs and no opacity in the page changes over a few frames. The app's
+ * own fades (a lesson step coming in) are driven frame by frame from script, so the page's animation list does not
+ * hold them; a dialog's fade is a CSS animation that may start only after the first look at that list.
  */
 function untilFadesStop(): Promise<void> {
   const opacities = () =>
-    Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]'), (el) => getComputedStyle(el).opacity).join();
+    document
+      .getAnimations()
+      // A spinner turns for good: only animations that end are waited for.
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      ? 'animating'
+      : Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]'), (el) => getComputedStyle(el).opacity).join();
   const frames = (n: number) =>
     new Promise<void>((done) => {
       const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
@@ -49,7 +55,7 @@ function untilFadesStop(): Promise<void> {
     while (Date.now() < until) {
       await frames(6);
       const now = opacities();
-      if (now === last) return;
+      if (now === last && now !== 'animating') return;
       last = now;
     }
     throw new Error('the page kept fading for 5 s');
